@@ -1,0 +1,58 @@
+// Runs every check and test stage, goes on after a failure, and ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+const vitestReport = 'test-results/vitest.json';
+const playwrightReport = 'test-results/playwright.json';
+rmSync(vitestReport, { force: true });
+rmSync(playwrightReport, { force: true });
+
+const stages = [
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
+  [
+    'unit and integration tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  ],
+  ['browser journeys', 'node', ['scripts/e2e.mjs']],
+];
+
+const failedStages = [];
+for (const [name, command, args] of stages) {
+  console.log(`\n=== ${name} ===`);
+  const env =
+    name === 'browser journeys'
+      ? { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }
+      : process.env;
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) failedStages.push(name);
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+let passed = 0;
+let failed = 0;
+const vitest = readJson(vitestReport);
+if (vitest !== undefined) {
+  passed += vitest.numPassedTests;
+  failed += vitest.numFailedTests;
+}
+const playwright = readJson(playwrightReport);
+if (playwright !== undefined) {
+  passed += playwright.stats.expected + playwright.stats.flaky;
+  failed += playwright.stats.unexpected;
+}
+// A stage that failed without a test report (type check, lint, a build) counts as one failure.
+for (const stage of failedStages) {
+  if (stage === 'unit and integration tests' && vitest !== undefined) continue;
+  if (stage === 'browser journeys' && playwright !== undefined) continue;
+  failed += 1;
+}
+writeFileSync('test-results/summary.json', JSON.stringify({ passed, failed, failedStages }));
+if (failedStages.length > 0) console.log(`\nFailed stages: ${failedStages.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedStages.length > 0 ? 1 : 0);

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The client lives in client/; the local configuration (.env.local) sits at the repository root
+// so that the server reads the same field key and file-server access text.
+export default defineConfig({
+  root: 'client',
+  envDir: '..',
+  plugins: [react()],
+  build: {
+    outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: {
+    port: 5173,
+    proxy: {},
+  },
+});
