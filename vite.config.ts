@@ -11,9 +11,12 @@ export default defineConfig({
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,
     target: 'es2022',
-  },
-  server: {
-    port: 5173,
-    proxy: {},
+    rolldownOptions: {
+      treeshake: {
+        // The UI kit registers every component on import; only what the pages use should ship.
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+      },
+    },
   },
 });
