@@ -1,0 +1,27 @@
+// Port for opening web, "mailto:" and "tel:" addresses with whatever the device offers.
+
+export interface Launcher {
+  canOpen(target: string): Promise<boolean>;
+  open(target: string): Promise<void>;
+}
+
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+
+/** Only these schemes ever leave the app; anything else (javascript:, file:, intents) is refused. */
+export function isOpenableTarget(target: string): boolean {
+  return OPENABLE.test(target);
+}
+
+let current: Launcher | undefined;
+
+export function setLauncher(launcher: Launcher): void {
+  current = launcher;
+}
+
+/** The adapter chosen at start-up; the browser adapter until one is chosen. */
+export async function getLauncher(): Promise<Launcher> {
+  if (current !== undefined) return current;
+  const { chooseLauncher } = await import('./chooseLauncher');
+  current = await chooseLauncher();
+  return current;
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { linkify, linkRegExp } from '../../src/ui/widgets/linkify';
+
+const text = (t: string) => ({ kind: 'text', text: t });
+const link = (label: string, target: string) => ({ kind: 'link', label, target });
+
+describe('linkify', () => {
+  it.each([
+    ['no link at all', 'مرحبا بكن', [text('مرحبا بكن')]],
+    ['the empty text', '', [text('')]],
+    [
+      'a word, a blank and eleven digits and hyphens',
+      'اتصلي 0123-456-789',
+      [text('اتصلي '), link('0123-456-789', 'tel:0123-456-789')],
+    ],
+    ['eight digits stay plain', 'رقم 12345678', [text('رقم 12345678')]],
+    [
+      'a web address in capitals',
+      'HTTPS://EXAMPLE.ORG/PATH رابط',
+      [link('HTTPS://EXAMPLE.ORG/PATH', 'HTTPS://EXAMPLE.ORG/PATH'), text(' رابط')],
+    ],
+    ['an e-mail word', 'راسلي a.b@c.d', [text('راسلي '), link('a.b@c.d', 'mailto:a.b@c.d')]],
+    [
+      'several links in a row',
+      'http://a.org و 123456789',
+      [link('http://a.org', 'http://a.org'), text(' و '), link('123456789', 'tel:123456789')],
+    ],
+    [
+      'a query with the two invisible characters',
+      'http://a.org/?x=1:\u200C\u200B,y',
+      [link('http://a.org/?x=1:\u200C\u200B,y', 'http://a.org/?x=1:\u200C\u200B,y')],
+    ],
+    ['Arabic-Indic digits are not linked', '٠١٢٣٤٥٦٧٨٩', [text('٠١٢٣٤٥٦٧٨٩')]],
+    [
+      'a match whose target would be another scheme stays plain',
+      'javascript:alert(1)//http://x.org@y',
+      [text('javascript:alert(1)//http://x.org@y')],
+    ],
+  ])('%s', (_name, input, pieces) => {
+    expect(linkify(input)).toEqual(pieces);
+  });
+
+  it('ignores letter case and holds the invisible characters in its query set', () => {
+    expect(linkRegExp.flags).toContain('i');
+    expect(linkRegExp.source).toContain('!:\u200C\u200B,.;');
+  });
+});
