@@ -1,0 +1,114 @@
+import { Constants } from '../models/Constants';
+import { indexedDbSettingsStore } from '../platform/sql/indexedDbSettingsStore';
+import type {
+  SettingsSchema,
+  SettingsStore,
+  SettingsStoreDriver,
+} from '../platform/sql/SettingsStore';
+import type { SqlDriver } from '../platform/sql/SqlDriver';
+import { sqlSettingsStore } from '../platform/sql/sqlSettingsStore';
+import { Settings } from './Settings';
+
+export const DB_NAME = 'zf.db';
+export const DB_VERSION = 2;
+
+/** Every settings key; writing any other key changes nothing. */
+export const SETTINGS_KEYS = [
+  'localuserdata',
+  'email',
+  'password',
+  'first_time',
+  'first_login',
+  'keep_me_logged',
+  'followings',
+  'ad_gate',
+  'last_interistial_ad',
+] as const;
+
+export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+const CREATED_VALUES: Record<SettingsKey, string> = {
+  localuserdata: '',
+  email: '',
+  password: '',
+  first_time: '1',
+  first_login: '1',
+  keep_me_logged: '1',
+  followings: '&',
+  ad_gate: '1',
+  last_interistial_ad: '0',
+};
+
+export const SETTINGS_SCHEMA: SettingsSchema = {
+  name: DB_NAME,
+  version: DB_VERSION,
+  settingsRows: SETTINGS_KEYS.map((k) => [k, CREATED_VALUES[k]] as const),
+  droppableTables: ['settings', 'latestupdates', 'localdata'],
+  latestUpdatesRow: ['sections', 0],
+  sectionRows: Constants.getSections().map((s) => [s.sectionid, s.section] as const),
+};
+
+function isSqlDriver(driver: SqlDriver | SettingsStoreDriver): driver is SqlDriver {
+  return !('openSettings' in driver);
+}
+
+let driver: SettingsStoreDriver | undefined;
+let shared: Promise<SettingsStore> | undefined;
+// Every read and write joins one queue, so writes that nobody waits for still land in call order.
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Chooses where the settings live (a SQLite adapter, or a settings store such as IndexedDB).
+ * Call once at start-up before the first use; the default is the browser's IndexedDB.
+ */
+export function setSqlDriver(next: SqlDriver | SettingsStoreDriver): void {
+  driver = isSqlDriver(next) ? sqlSettingsStore(next) : next;
+  shared = undefined;
+}
+
+function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export class DBHelper {
+  /** The one open settings store of the run, opened on first use. */
+  get db(): Promise<SettingsStore> {
+    driver ??= indexedDbSettingsStore();
+    shared ??= driver.openSettings(SETTINGS_SCHEMA);
+    return shared;
+  }
+
+  /** The value of `key`; rejects when there is no such key. */
+  getSettings(key: string): Promise<string> {
+    return enqueue(async () => {
+      const rows = await (await this.db).readRows(key);
+      const first = rows[0];
+      if (first === undefined) throw new Error(`no setting "${key}"`);
+      return Settings.fromMap(first).v;
+    });
+  }
+
+  /** Sets `key` to `value`; resolves with the rows changed (0 for an unknown key). */
+  setSettings(key: string, value: string): Promise<number> {
+    return enqueue(async () => (await this.db).update(key, value));
+  }
+
+  /** A write that nobody waits for; its failure is dropped, as nothing could act on it. */
+  setSettingsNoWait(key: string, value: string): void {
+    this.setSettings(key, value).catch(() => undefined);
+  }
+
+  /** Closes the shared store after every queued call; the next use opens it again. */
+  close(): Promise<void> {
+    return enqueue(async () => {
+      const open = shared;
+      shared = undefined;
+      if (open === undefined) return;
+      // A store that never opened has nothing to close.
+      const store = await open.catch(() => undefined);
+      await store?.close();
+    });
+  }
+}

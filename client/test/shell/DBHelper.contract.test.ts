@@ -1,0 +1,290 @@
+import Database from 'better-sqlite3';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
+import { indexedDbSettingsStore } from '../../src/platform/sql/indexedDbSettingsStore';
+import type { SettingsStoreDriver } from '../../src/platform/sql/SettingsStore';
+import type { SqlDriver } from '../../src/platform/sql/SqlDriver';
+import { DBHelper, SETTINGS_KEYS, setSqlDriver } from '../../src/shell/DBHelper';
+
+interface OldStore {
+  settings: [string, string][];
+  withSections: boolean;
+}
+
+interface Adapter {
+  name: string;
+  setUp(): void;
+  tearDown(): void;
+  driver(): SqlDriver | SettingsStoreDriver;
+  /** Writes a version-1 store as an older release could have left it. */
+  writeVersion1(old: OldStore): Promise<void>;
+  /** Rows of a side table, to check the fixed tables are made once. */
+  rowsOf(table: 'sections' | 'latestupdates' | 'localdata'): Promise<unknown[]>;
+}
+
+function sqliteAdapter(): Adapter {
+  let dir = '';
+  const file = (): string => join(dir, 'zf.db');
+  return {
+    name: 'better-sqlite3',
+    setUp() {
+      dir = mkdtempSync(join(tmpdir(), 'zf-settings-'));
+    },
+    tearDown() {
+      rmSync(dir, { recursive: true, force: true });
+    },
+    driver: () => betterSqliteDriver(dir),
+    writeVersion1(old) {
+      const db = new Database(file());
+      db.exec('CREATE TABLE settings (id INTEGER PRIMARY KEY AUTOINCREMENT, k TEXT, v TEXT)');
+      const insert = db.prepare('INSERT INTO settings (k, v) VALUES (?, ?)');
+      for (const [k, v] of old.settings) insert.run(k, v);
+      if (old.withSections) {
+        db.exec('CREATE TABLE sections (id INTEGER PRIMARY KEY AUTOINCREMENT, sectionname TEXT)');
+        db.prepare('INSERT INTO sections (sectionname) VALUES (?), (?)').run('قديم', 'آخر');
+      }
+      db.pragma('user_version = 1');
+      db.close();
+      return Promise.resolve();
+    },
+    rowsOf(table) {
+      const db = new Database(file(), { readonly: true });
+      const rows: unknown[] = db.prepare(`SELECT * FROM ${table} ORDER BY id`).all();
+      db.close();
+      return Promise.resolve(rows);
+    },
+  };
+}
+
+function indexedDbAdapter(): Adapter {
+  let factory = new IDBFactory();
+  return {
+    name: 'IndexedDB',
+    setUp() {
+      factory = new IDBFactory();
+    },
+    tearDown() {
+      factory = new IDBFactory();
+    },
+    driver: () => indexedDbSettingsStore(factory),
+    async writeVersion1(old) {
+      const request = factory.open('zf.db', 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        const settings = db.createObjectStore('settings', { keyPath: 'id', autoIncrement: true });
+        settings.createIndex('k', 'k');
+        for (const [k, v] of old.settings) settings.add({ k, v });
+        if (old.withSections) {
+          const sections = db.createObjectStore('sections', { keyPath: 'id' });
+          sections.add({ id: 1, sectionname: 'قديم' });
+        }
+      };
+      await new Promise<void>((resolve, reject) => {
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => {
+          reject(new Error('could not write version 1'));
+        };
+      });
+    },
+    async rowsOf(table) {
+      const original = globalThis.indexedDB;
+      globalThis.indexedDB = factory;
+      try {
+        const db = await openDB('zf.db');
+        const rows: unknown[] = await db.getAll(table);
+        db.close();
+        return rows;
+      } finally {
+        globalThis.indexedDB = original;
+      }
+    },
+  };
+}
+
+const CREATED: [string, string][] = [
+  ['localuserdata', ''],
+  ['email', ''],
+  ['password', ''],
+  ['first_time', '1'],
+  ['first_login', '1'],
+  ['keep_me_logged', '1'],
+  ['followings', '&'],
+  ['ad_gate', '1'],
+  ['last_interistial_ad', '0'],
+];
+
+const SECTION_NAMES = [
+  'الحمل والولاده',
+  'العناية بالبشره',
+  'العناية بالشعر',
+  'ميكب',
+  'موضه',
+  'طفلك',
+  'مطبخك',
+  'رشاقتك',
+  'تفسير الأحلام',
+  'مناقشات',
+];
+
+describe.each([sqliteAdapter(), indexedDbAdapter()])('settings store on $name', (adapter) => {
+  beforeEach(() => {
+    adapter.setUp();
+    setSqlDriver(adapter.driver());
+  });
+
+  afterEach(async () => {
+    await new DBHelper().close();
+    adapter.tearDown();
+  });
+
+  it.each(CREATED)('a fresh store answers %s with %j', async (key, value) => {
+    await expect(new DBHelper().getSettings(key)).resolves.toBe(value);
+  });
+
+  it('creates the side tables with their fixed rows', async () => {
+    await new DBHelper().getSettings('ad_gate');
+    await new DBHelper().close();
+    const sections = await adapter.rowsOf('sections');
+    expect(sections).toEqual(SECTION_NAMES.map((sectionname, i) => ({ id: i + 1, sectionname })));
+    expect(await adapter.rowsOf('latestupdates')).toEqual([
+      { id: 1, data: 'sections', updatedon: 0 },
+    ]);
+    expect(await adapter.rowsOf('localdata')).toEqual([]);
+  });
+
+  it.each(['unknown', 'Ad_gate', '', "ad_gate' OR '1'='1"])(
+    'reading %j fails and writing it changes nothing',
+    async (key) => {
+      const db = new DBHelper();
+      await expect(db.getSettings(key)).rejects.toThrow();
+      await expect(db.setSettings(key, 'x')).resolves.toBe(0);
+      for (const [k, v] of CREATED) await expect(db.getSettings(k)).resolves.toBe(v);
+    },
+  );
+
+  it.each(SETTINGS_KEYS.map((k) => [k]))('writing %s changes one row', async (key) => {
+    const db = new DBHelper();
+    await expect(db.setSettings(key, 'v')).resolves.toBe(1);
+    await expect(db.getSettings(key)).resolves.toBe('v');
+  });
+
+  it.each([
+    `it's "quoted"`,
+    'a;b;c;;',
+    "'); DROP TABLE settings; --",
+    'سطر\nثان\t"؛"',
+    '',
+    ' padded ',
+  ])('stores %j unchanged', async (value) => {
+    const db = new DBHelper();
+    await db.setSettings('localuserdata', value);
+    await expect(db.getSettings('localuserdata')).resolves.toBe(value);
+    await expect(db.getSettings('followings')).resolves.toBe('&');
+  });
+
+  it('applies writes nobody waits for in call order', async () => {
+    const db = new DBHelper();
+    for (let i = 0; i < 20; i += 1) db.setSettingsNoWait('last_interistial_ad', String(i));
+    void new DBHelper().setSettings('ad_gate', '0');
+    await expect(new DBHelper().getSettings('last_interistial_ad')).resolves.toBe('19');
+    await expect(db.getSettings('ad_gate')).resolves.toBe('0');
+  });
+
+  it('keeps values across closing and reopening', async () => {
+    const db = new DBHelper();
+    await db.setSettings('followings', '15,7&2');
+    await db.setSettings('first_time', '0');
+    await db.close();
+    setSqlDriver(adapter.driver());
+    const again = new DBHelper();
+    await expect(again.getSettings('followings')).resolves.toBe('15,7&2');
+    await expect(again.getSettings('first_time')).resolves.toBe('0');
+    await expect(again.getSettings('keep_me_logged')).resolves.toBe('1');
+  });
+
+  it.each([false, true])(
+    'an upgrade from version 1 (sections table: %s) resets the settings',
+    async (withSections) => {
+      await adapter.writeVersion1({
+        settings: [
+          ['first_time', '0'],
+          ['followings', '3&4'],
+          ['old_key', 'x'],
+        ],
+        withSections,
+      });
+      const db = new DBHelper();
+      for (const [k, v] of CREATED) await expect(db.getSettings(k)).resolves.toBe(v);
+      await expect(db.getSettings('old_key')).rejects.toThrow();
+      await db.close();
+      const sections = await adapter.rowsOf('sections');
+      expect(sections).toHaveLength(10);
+      expect(await adapter.rowsOf('latestupdates')).toHaveLength(1);
+    },
+  );
+});
+
+describe('DBHelper sharing', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zf-shared-'));
+  });
+  afterEach(async () => {
+    await new DBHelper().close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('overlapping first uses end with one open database', async () => {
+    let opens = 0;
+    const inner = betterSqliteDriver(dir);
+    setSqlDriver({
+      open(...args) {
+        opens += 1;
+        return inner.open(...args);
+      },
+    });
+    const handles = [new DBHelper(), new DBHelper(), new DBHelper()];
+    const dbs = await Promise.all(handles.map((h) => h.db));
+    await Promise.all(handles.map((h) => h.getSettings('followings')));
+    expect(opens).toBe(1);
+    expect(new Set(dbs).size).toBe(1);
+  });
+
+  it('a failed open makes every read and write fail', async () => {
+    setSqlDriver({ open: () => Promise.reject(new Error('no disk')) });
+    const db = new DBHelper();
+    await expect(db.getSettings('followings')).rejects.toThrow('no disk');
+    await expect(db.setSettings('followings', '&')).rejects.toThrow('no disk');
+    db.setSettingsNoWait('ad_gate', '0');
+    await expect(new DBHelper().getSettings('ad_gate')).rejects.toThrow('no disk');
+  });
+
+  it('a failed creation leaves no half-made file behind', async () => {
+    const inner = betterSqliteDriver(dir);
+    setSqlDriver({
+      open: (name, version, onCreate, onUpgrade) =>
+        inner.open(
+          name,
+          version,
+          async (db, v) => {
+            await onCreate(db, v);
+            throw new Error('power cut');
+          },
+          onUpgrade,
+        ),
+    });
+    await expect(new DBHelper().getSettings('ad_gate')).rejects.toThrow('power cut');
+    await new DBHelper().close();
+    setSqlDriver(betterSqliteDriver(dir));
+    await expect(new DBHelper().getSettings('ad_gate')).resolves.toBe('1');
+  });
+});
