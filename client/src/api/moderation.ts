@@ -1,0 +1,155 @@
+// Followings, about text and moderation: filing, listing and deciding reports.
+import { PostReport } from '../models/PostReport';
+import { UserReport } from '../models/UserReport';
+import { GENERIC_ERROR, pagedList, pairList, truthValue } from './families';
+import { base64, encrypted } from './frame';
+import type { BriefOutcome, PagedOutcome, PairOutcome } from './outcomes';
+import type { ActingMember } from './Session';
+
+export function updateFollowings(
+  encryptedMemberId: string,
+  followings: string,
+  as?: ActingMember,
+): Promise<PairOutcome> {
+  return pairList({
+    method: 'POST',
+    server: 'api',
+    path: '/upflw',
+    defaults: true,
+    keys: [
+      ['i', encryptedMemberId],
+      ['fn', followings],
+    ],
+    as,
+  });
+}
+
+export async function getBrief(memberId: string, as?: ActingMember): Promise<BriefOutcome> {
+  const outcome = await pairList(
+    {
+      method: 'GET',
+      server: 'api',
+      path: '/brf',
+      defaults: true,
+      keys: [['i', encrypted(memberId)]],
+      as,
+    },
+    { raise: GENERIC_ERROR },
+  );
+  if (!outcome[0]) return outcome;
+  if (typeof outcome[1] !== 'string') throw new Error(GENERIC_ERROR);
+  return [true, outcome[1]];
+}
+
+/** `type`: "1" a post, "2" a member; `reportedId` the post or the member. */
+export function addReport(
+  encryptedReporterId: string,
+  type: string,
+  text: string,
+  reportedId: string,
+  as?: ActingMember,
+): Promise<boolean> {
+  return truthValue({
+    method: 'POST',
+    server: 'api',
+    path: '/adrp',
+    defaults: true,
+    utf8: true,
+    keys: [
+      ['i', encryptedReporterId],
+      ['b', base64(text)],
+      ['rptp', type],
+      ['rpid', reportedId],
+    ],
+    as,
+  });
+}
+
+/** Type 2 lists `UserReport` records, any other type `PostReport` records. */
+export function getReports(
+  type: 2 | '2',
+  page?: number,
+  as?: ActingMember,
+): Promise<PagedOutcome<UserReport>>;
+export function getReports(
+  type: 1 | '1',
+  page?: number,
+  as?: ActingMember,
+): Promise<PagedOutcome<PostReport>>;
+export function getReports(
+  type: number | string,
+  page?: number,
+  as?: ActingMember,
+): Promise<PagedOutcome<PostReport> | PagedOutcome<UserReport>>;
+export function getReports(
+  type: number | string,
+  page: number = 1,
+  as?: ActingMember,
+): Promise<PagedOutcome<PostReport> | PagedOutcome<UserReport>> {
+  const request = {
+    method: 'GET',
+    server: 'api',
+    path: '/rprts',
+    defaults: true,
+    keys: [
+      ['type', String(type)],
+      ['page', String(page)],
+    ],
+    as,
+  } as const;
+  return String(type) === '2'
+    ? pagedList(request, UserReport.fromJsonMap)
+    : pagedList(request, PostReport.fromJsonMap);
+}
+
+/** A moderator's decisions on one report; -1 / "do not add" / absent leave a value unchanged. */
+export interface ReportRevision {
+  readonly type: number;
+  readonly deleteReportId?: number;
+  readonly reporterId?: number;
+  readonly reporterPhoto?: string;
+  readonly reporterValid?: number;
+  readonly reportedId?: number;
+  readonly reportedPhoto?: string;
+  readonly reportedValid?: number;
+  readonly reportedPostValid?: number;
+  readonly reportedPostImgs?: string;
+  readonly reportedPostid?: number;
+}
+
+export const UNCHANGED_NUMBER = -1;
+export const UNCHANGED_TEXT = 'do not add';
+
+const REVISION_HEADERS: readonly (readonly [string, keyof ReportRevision])[] = [
+  ['did', 'deleteReportId'],
+  ['erid', 'reporterId'],
+  ['erph', 'reporterPhoto'],
+  ['erv', 'reporterValid'],
+  ['edid', 'reportedId'],
+  ['edph', 'reportedPhoto'],
+  ['edv', 'reportedValid'],
+  ['edpsv', 'reportedPostValid'],
+  ['edpsimg', 'reportedPostImgs'],
+  ['edpsid', 'reportedPostid'],
+];
+
+export function revisionHeaders(revision: ReportRevision): [string, string][] {
+  const keys: [string, string][] = [['type', String(revision.type)]];
+  for (const [header, field] of REVISION_HEADERS) {
+    const value = revision[field];
+    if (value === undefined || value === UNCHANGED_NUMBER || value === UNCHANGED_TEXT) continue;
+    keys.push([header, String(value)]);
+  }
+  return keys;
+}
+
+export function applyReportRevision(revision: ReportRevision, as?: ActingMember): Promise<boolean> {
+  return truthValue({
+    method: 'POST',
+    server: 'api',
+    path: '/rprv',
+    defaults: true,
+    keys: revisionHeaders(revision),
+    as,
+  });
+}
