@@ -1,0 +1,68 @@
+import { useRef } from 'react';
+import { Encrypt } from '../api/Encrypt';
+import { RequestingHandler } from '../api/RequestingHandler';
+import type { EmotionsCommentsInfo } from '../models/SinglePost';
+import type { User } from '../models/User';
+import { useTranslate } from '../shell/AppLocalizations';
+import { useMyToast } from '../ui/MyToast';
+import { onLovesTap, pendingLoves, type LoveRequestKind } from './loveChange';
+
+export type FieldChanged = (index: number, field: string, value: string, postId: number) => void;
+
+const LOVED = 'assets/images/heart_love.svg';
+const NOT_LOVED = 'assets/images/heart_love_dis.svg';
+
+function sendLove(user: User, postId: number, kind: LoveRequestKind): Promise<boolean> {
+  const member = Encrypt.fernetEncrypt(user.id);
+  const post = String(postId);
+  return kind === 'add'
+    ? RequestingHandler.addEmotion(member, post, user)
+    : RequestingHandler.deleteEmotion(member, post, user);
+}
+
+/** The love control: heart and count change only when the server confirms. */
+export function AnimatedHeart({
+  counters,
+  user,
+  index,
+  onFiledChanged,
+}: {
+  readonly counters: EmotionsCommentsInfo;
+  readonly user: User;
+  readonly index: number;
+  readonly onFiledChanged: FieldChanged;
+}) {
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const heart = useRef<HTMLImageElement>(null);
+  const loved = counters.selfLoves === 1;
+
+  const onTap = () => {
+    void onLovesTap({
+      viewerId: user.id,
+      counters,
+      pending: pendingLoves,
+      send: (kind) => sendLove(user, counters.id, kind),
+      report: (r) => {
+        onFiledChanged(index, r.field, r.value, counters.id);
+      },
+      toast: (key) => {
+        toaster.toast(translate(key));
+      },
+      play: () => {
+        // 300 ms up to 1.8 along an ease-in-out curve, then back by itself.
+        heart.current?.animate(
+          [{ transform: 'scale(1)' }, { transform: 'scale(1.8)' }, { transform: 'scale(1)' }],
+          { duration: 600, easing: 'ease-in-out' },
+        );
+      },
+    });
+  };
+
+  return (
+    <button type="button" className="zf-love" aria-pressed={loved} onClick={onTap}>
+      <img ref={heart} src={loved ? LOVED : NOT_LOVED} alt="" width={20} height={20} />
+      <span className="zf-love-count">{counters.loves === 0 ? '' : String(counters.loves)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,17 @@
+import { getLauncher } from '../../platform/launcher/Launcher';
+import { MyToast } from '../MyToast';
+
+/** Opens a link target with the device's launcher, or says that it cannot be shown. */
+export async function openUrl(target: string): Promise<void> {
+  const launcher = await getLauncher();
+  const can = await launcher.canOpen(target).catch(() => false);
+  if (can) {
+    try {
+      await launcher.open(target);
+      return;
+    } catch {
+      // Falls through to the same message as an address that cannot be opened.
+    }
+  }
+  MyToast.toast(`مشكلة بعرض العنوان ${target}`);
+}
