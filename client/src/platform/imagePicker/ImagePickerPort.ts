@@ -1,0 +1,34 @@
+import type { PickedPicture } from './PickedPicture';
+
+/** A picked picture that can also be drawn as a thumbnail until it is released. */
+export interface PickedImage extends PickedPicture {
+  /** Address of the picture for an <img>, valid until `release()`. */
+  readonly previewUrl: string;
+  release(): void;
+}
+
+export interface PickOptions {
+  readonly maxImages: number;
+  readonly title: string;
+  readonly allPicturesTitle: string;
+  readonly noneSelectedText: string;
+  readonly titleBarColor: string;
+  readonly statusBarColor: string;
+  readonly selectionCircleColor: string;
+}
+
+export interface ImagePickerPort {
+  /** Completes with the picked pictures (possibly none); rejects when the picker fails. */
+  pickImages(options: PickOptions): Promise<readonly PickedImage[]>;
+}
+
+let current: ImagePickerPort | null = null;
+
+export function setImagePicker(port: ImagePickerPort): void {
+  current = port;
+}
+
+export function getImagePicker(): ImagePickerPort {
+  if (current === null) throw new Error('image picker not chosen');
+  return current;
+}

@@ -1,0 +1,62 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type {
+  NotificationPort,
+  NotificationStartSettings,
+  PendingNotification,
+  PeriodicNotification,
+} from './NotificationPort';
+
+/** Phone adapter over the Capacitor local notifications plugin. */
+export class CapacitorNotifications implements NotificationPort {
+  async initialize(
+    settings: NotificationStartSettings,
+    onSelect: (payload: string) => void,
+  ): Promise<void> {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload =
+        typeof extra === 'object' && extra !== null && 'payload' in extra
+          ? String(extra.payload)
+          : '';
+      onSelect(payload);
+    });
+    if (settings.iosRequestPermissions) await this.requestPermission();
+  }
+
+  async pendingNotificationRequests(): Promise<readonly PendingNotification[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body }));
+  }
+
+  async periodicallyShow(n: PeriodicNotification): Promise<void> {
+    const { channel } = n.details;
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      lights: n.details.lights,
+      vibration: n.details.vibration,
+    });
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: channel.id,
+          largeIcon: n.details.largeIcon,
+          autoCancel: n.details.autoCancel,
+          ongoing: n.details.ongoing,
+          extra: { payload: n.payload },
+          schedule: { every: n.repeat, allowWhileIdle: true },
+        },
+      ],
+    });
+  }
+
+  async requestPermission(): Promise<void> {
+    const status = await LocalNotifications.checkPermissions();
+    if (status.display !== 'granted') await LocalNotifications.requestPermissions();
+  }
+}

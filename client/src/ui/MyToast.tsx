@@ -1,0 +1,48 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useIonToast } from '@ionic/react';
+
+/** Short and long durations of the pop-up message, as phones use them. */
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
+export interface Toaster {
+  toast(text: string, long?: boolean): void;
+}
+
+const ToastContext = createContext<Toaster | null>(null);
+let mounted: Toaster | null = null;
+
+/** Messages asked for before the provider mounts are dropped, like a toast shown off screen. */
+export const MyToast: Toaster = {
+  toast(text: string, long = false): void {
+    mounted?.toast(text, long);
+  },
+};
+
+export function MyToastProvider({ children }: { readonly children: ReactNode }) {
+  const [present] = useIonToast();
+  const toaster = useMemo<Toaster>(
+    () => ({
+      toast(text: string, long = false): void {
+        void present({
+          message: text,
+          duration: long ? TOAST_LONG_MS : TOAST_SHORT_MS,
+          position: 'bottom',
+          cssClass: 'zf-toast',
+        });
+      },
+    }),
+    [present],
+  );
+  useEffect(() => {
+    mounted = toaster;
+    return () => {
+      if (mounted === toaster) mounted = null;
+    };
+  }, [toaster]);
+  return <ToastContext.Provider value={toaster}>{children}</ToastContext.Provider>;
+}
+
+export function useMyToast(): Toaster {
+  return useContext(ToastContext) ?? MyToast;
+}
