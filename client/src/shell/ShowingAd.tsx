@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { COUNTDOWN_TICK_MS, startAdCountdown } from './adPacingCountdown';
 
 export interface ShowingAdProps {
   readonly text: string;
@@ -6,31 +7,23 @@ export interface ShowingAdProps {
   readonly onFinished: () => void;
 }
 
-const TICK_MS = 100;
 const RING = 30;
 const STROKE = 3;
 
 /** The countdown before an advertisement: a text and a purple ring that fills in `seconds`. */
 export function ShowingAd({ text, seconds, onFinished }: ShowingAdProps) {
-  const steps = seconds * (1000 / TICK_MS);
+  const steps = Math.round((seconds * 1000) / COUNTDOWN_TICK_MS);
   const [progress, setProgress] = useState(0);
   const finished = useRef(onFinished);
   finished.current = onFinished;
 
-  useEffect(() => {
-    let ticks = 0;
-    const timer = setInterval(() => {
-      ticks += 1;
-      setProgress(ticks);
-      if (ticks >= steps) {
-        clearInterval(timer);
+  useEffect(
+    () =>
+      startAdCountdown(seconds, setProgress, () => {
         finished.current();
-      }
-    }, TICK_MS);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [steps]);
+      }),
+    [seconds],
+  );
 
   const radius = (RING - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import type { User } from '../models/User';
+import { LinearDotLoader } from '../ui/LinearDotLoader';
+import { useMyToast } from '../ui/MyToast';
+import { useTranslate } from '../shell/AppLocalizations';
+import { useIsPushedPage, usePageResult, usePageStack } from '../shell/PageStack';
+import { getImagePicker } from '../platform/imagePicker/ImagePickerPort';
+import { getNotificationPort } from '../platform/notifications/NotificationPort';
+import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
+import { makeLoginDeps } from './loginDeps';
+import { SignInForm } from './SignInForm';
+import { changePasswordAvailable, openChangePassword } from './changePasswordPage';
+import { RegisterForm } from './RegisterForm';
+
+export interface LoginPageProps {
+  readonly auth: LoginAuth;
+  readonly formMode: string;
+  readonly screenMode: ScreenMode;
+  readonly onSignedIn: (user: User) => void;
+}
+
+export const SNACK_BAR_MS = 4000;
+const SIGNING_IN = 'جاري تسجيل الدخول';
+
+/** Asked from the member's own tap on a form button, never at start-up. */
+function askNotificationPermission(): void {
+  try {
+    getNotificationPort()
+      .requestPermission()
+      .catch(() => undefined);
+  } catch {
+    // No notification service on this device.
+  }
+}
+
+export function LoginPage(props: LoginPageProps) {
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const stack = usePageStack();
+  const pushed = useIsPushedPage();
+  const closePage = usePageResult<undefined>();
+  const [presentSnack, dismissSnack] = useIonToast();
+  const latest = useRef({ props, translate, toaster, presentSnack, dismissSnack });
+  latest.current = { props, translate, toaster, presentSnack, dismissSnack };
+
+  const [controller] = useState(
+    () =>
+      new LoginController(
+        makeLoginDeps({
+          auth: props.auth,
+          translate: (key) => latest.current.translate(key),
+          toast: (text, long) => {
+            latest.current.toaster.toast(text, long);
+          },
+          snackBar: (text) => {
+            const { presentSnack: present, dismissSnack: dismiss } = latest.current;
+            void dismiss()
+              .catch(() => undefined)
+              .then(() =>
+                present({
+                  message: text,
+                  duration: SNACK_BAR_MS,
+                  position: 'bottom',
+                  cssClass: 'zf-snackbar',
+                }),
+              );
+          },
+          onSignedIn: (user) => {
+            latest.current.props.onSignedIn(user);
+          },
+        }),
+        props.formMode,
+        props.screenMode,
+      ),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => controller.start(), [controller]);
+
+  const submit = () => {
+    askNotificationPermission();
+    controller.validateAndSubmit();
+  };
+
+  const choosePhoto = () => {
+    const picking = getImagePicker().pickImages({
+      maxImages: 1,
+      title: translate('select_ph'),
+      allPicturesTitle: translate('profile_ph'),
+      noneSelectedText: translate('no_images_selected'),
+      titleBarColor: '#ff9c27b0',
+      statusBarColor: '#ffe91e63',
+      selectionCircleColor: '#000000',
+    });
+    picking.then(
+      (pictures) => {
+        controller.onPhotosPicked(pictures);
+      },
+      (error: unknown) => {
+        console.debug('image picker', error);
+      },
+    );
+  };
+
+  const forgotPassword = () => {
+    openChangePassword(translate('change_pw'), props.auth)
+      .then((page) => {
+        if (page !== null) void stack.push(page, { transition: 'fade' });
+      })
+      .catch(() => undefined);
+  };
+
+  const waiting =
+    state.screenMode === '' ||
+    state.screenMode === 'waiting_screen_with_skip' ||
+    state.screenMode === 'waiting_screen_with_login';
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {pushed && (
+            <IonButtons slot="start">
+              <IonButton
+                aria-label={translate('close')}
+                onClick={() => {
+                  closePage();
+                }}
+              >
+                <IonIcon slot="icon-only" icon={arrowForward} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{translate(controller.titleKey())}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zf-login">
+        {waiting ? (
+          <div className="zf-center">
+            <LinearDotLoader />
+          </div>
+        ) : (
+          <IonCard className="zf-login-card">
+            <IonCardContent>
+              {state.busy ? (
+                <div className="zf-signing-in">
+                  <img src="assets/images/logo.jpg" alt="" width={120} height={120} />
+                  <div className="zf-waiting" role="status">
+                    <IonSpinner name="circular" color="secondary" />
+                    <span>{SIGNING_IN}</span>
+                  </div>
+                </div>
+              ) : (
+                <form
+                  key={state.fieldsGeneration}
+                  noValidate
+                  onSubmit={(event) => {
+                    event.preventDefault();
+                    submit();
+                  }}
+                >
+                  <img
+                    className="zf-logo"
+                    src="assets/images/logo.jpg"
+                    alt={translate('app_title_string')}
+                    width={96}
+                    height={96}
+                  />
+                  {state.formType === 'login' ? (
+                    <SignInForm
+                      controller={controller}
+                      state={state}
+                      translate={translate}
+                      onSubmit={submit}
+                      onForgotPassword={changePasswordAvailable ? forgotPassword : undefined}
+                    />
+                  ) : (
+                    <RegisterForm
+                      controller={controller}
+                      state={state}
+                      translate={translate}
+                      onSubmit={submit}
+                      onChoosePhoto={choosePhoto}
+                    />
+                  )}
+                </form>
+              )}
+            </IonCardContent>
+          </IonCard>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

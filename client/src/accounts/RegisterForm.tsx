@@ -1,0 +1,114 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
+import { FormField } from './FormField';
+import { PhotoChooser } from './PhotoChooser';
+
+export interface RegisterFormProps extends FieldsProps {
+  readonly onSubmit: () => void;
+  readonly onChoosePhoto: () => void;
+}
+
+export function RegisterForm(props: RegisterFormProps) {
+  const { controller, state, translate } = props;
+  const { fields, errors } = state;
+  return (
+    <>
+      <PrimaryButton
+        name="skip"
+        text={translate('skip')}
+        height={44}
+        kind="main"
+        onPress={() => {
+          controller.skip();
+        }}
+      />
+      <IonButton
+        fill="clear"
+        color="secondary"
+        data-key="need-login"
+        className="zf-link-button"
+        onClick={() => {
+          controller.moveToLogin();
+        }}
+      >
+        {translate('have_account_login')}
+      </IonButton>
+      <hr className="zf-divider" />
+      <PhotoChooser
+        photo={state.photo}
+        buttonLabel={translate('select_ph')}
+        onChoose={props.onChoosePhoto}
+      />
+      <hr className="zf-divider" />
+      <FormField
+        name="user_name"
+        label={translate('user_name')}
+        autocomplete="name"
+        dirAuto
+        value={fields.name}
+        error={errors.name}
+        onChange={(text) => {
+          controller.setField('name', text);
+        }}
+      />
+      <FormField
+        name="breif"
+        label={translate('about_me')}
+        dirAuto
+        value={fields.brief}
+        error={errors.brief}
+        onChange={(text) => {
+          controller.setField('brief', text);
+        }}
+      />
+      <EmailPasswordFields controller={controller} state={state} translate={translate} />
+      <FormField
+        name="confirmpassword"
+        label={translate('confirm_pw')}
+        type="password"
+        autocomplete="new-password"
+        value={fields.confirm}
+        error={errors.confirm}
+        onChange={(text) => {
+          controller.setField('confirm', text);
+        }}
+      />
+      <div className="zf-pin-row">
+        <FormField
+          name="pin"
+          label={translate('pin')}
+          type="password"
+          inputMode="numeric"
+          value={fields.pin}
+          error={errors.pin}
+          onChange={(text) => {
+            controller.setField('pin', text);
+          }}
+        />
+        <IonButton
+          fill="clear"
+          className={`zf-pin-info${state.pinHelpShown ? '' : ' zf-on'}`}
+          aria-label={translate('pin_info')}
+          aria-expanded={state.pinHelpShown}
+          onClick={() => {
+            controller.onPinInfoTap();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={informationCircle} />
+        </IonButton>
+      </div>
+      {state.pinHelpShown && <p className="zf-pin-help">{translate('pin_info')}</p>}
+      <PrimaryButton
+        name="register"
+        text={translate('create_account')}
+        height={44}
+        kind={state.busy ? 'deactivated' : 'main'}
+        disabled={state.busy}
+        type="submit"
+        onPress={state.busy ? undefined : props.onSubmit}
+      />
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import { IonButton } from '@ionic/react';
+import { flash, personCircle } from 'ionicons/icons';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { CheckRow } from './CheckRow';
+import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
+
+export interface SignInFormProps extends FieldsProps {
+  readonly onSubmit: () => void;
+  /** Absent while the app has no password page. */
+  readonly onForgotPassword?: (() => void) | undefined;
+}
+
+const CLEAR_LOGIN_DATA = 'ازالة بيانات الدخول';
+
+export function SignInForm(props: SignInFormProps) {
+  const { controller, state, translate } = props;
+  return (
+    <>
+      <PrimaryButton
+        name="skip"
+        text={translate('skip')}
+        height={44}
+        kind="main"
+        onPress={() => {
+          controller.skip();
+        }}
+      />
+      <IonButton
+        fill="clear"
+        color="secondary"
+        data-key="need-account"
+        className="zf-link-button"
+        onClick={() => {
+          controller.moveToRegister();
+        }}
+      >
+        {translate('need_account_register')}
+      </IonButton>
+      <hr className="zf-divider" />
+      <EmailPasswordFields controller={controller} state={state} translate={translate} />
+      <CheckRow
+        name="remember_pw"
+        icon={personCircle}
+        text={translate('remember_pw')}
+        checked={state.rememberPw}
+        onChange={(on) => {
+          controller.onRememberPwChanged(on);
+        }}
+      />
+      <CheckRow
+        name="keep_me_logged"
+        icon={flash}
+        text={translate('keep_me_logged')}
+        checked={state.keepMeLogged}
+        onChange={(on) => {
+          controller.onKeepMeChanged(on);
+        }}
+      />
+      <PrimaryButton
+        name="login"
+        text={translate('login')}
+        height={44}
+        kind={state.busy ? 'deactivated' : 'main'}
+        disabled={state.busy}
+        type="submit"
+        onPress={state.busy ? undefined : props.onSubmit}
+      />
+      <div className="zf-row-between">
+        <IonButton
+          fill="clear"
+          color="secondary"
+          className="zf-link-button"
+          onClick={() => {
+            controller.clearLoginData();
+          }}
+        >
+          {CLEAR_LOGIN_DATA}
+        </IonButton>
+        {props.onForgotPassword !== undefined && (
+          <IonButton
+            fill="clear"
+            color="secondary"
+            data-key="forget_pw"
+            className="zf-link-button"
+            onClick={props.onForgotPassword}
+          >
+            {translate('forgot_pw')}
+          </IonButton>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { LoginAuth } from './LoginController';
+
+interface ChangePasswordProps {
+  readonly mode: string;
+  readonly title: string;
+  readonly auth: LoginAuth;
+}
+
+// The password page is loaded only when asked for, and only once it is part of the app.
+const modules = import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
+  './ChangePassword.tsx',
+);
+const loader = modules['./ChangePassword.tsx'];
+
+export const changePasswordAvailable = loader !== undefined;
+
+/** The password page in its "forgot_pw" mode, or null while the app has none. */
+export async function openChangePassword(
+  title: string,
+  auth: LoginAuth,
+): Promise<ReactElement | null> {
+  if (loader === undefined) return null;
+  const { ChangePassword } = await loader();
+  return <ChangePassword mode="forgot_pw" title={title} auth={auth} />;
+}

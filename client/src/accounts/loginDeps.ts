@@ -1,0 +1,33 @@
+import { DBHelper } from '../shell/DBHelper';
+import {
+  clearRememberedPassword,
+  readRememberedPassword,
+  writeRememberedPassword,
+} from '../shell/RememberedPassword';
+import { Encrypt } from '../api/Encrypt';
+import { ErrorCode } from '../api/ErrorCode';
+import { RequestingHandler } from '../api/RequestingHandler';
+import { config } from '../config';
+import type { LoginDeps } from './LoginController';
+
+type PageParts = Pick<LoginDeps, 'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn'>;
+
+/** The sign-in page's services: the settings store, protected storage and the API. */
+export function makeLoginDeps(page: PageParts): LoginDeps {
+  return {
+    ...page,
+    settings: new DBHelper(),
+    rememberedPassword: {
+      read: readRememberedPassword,
+      write: writeRememberedPassword,
+      clear: clearRememberedPassword,
+    },
+    encrypt: Encrypt.fernetEncrypt,
+    decrypt: Encrypt.fernetDecrypt,
+    errorKey: ErrorCode.translate,
+    updateFollowings: RequestingHandler.updateFollowings,
+    uploadPhoto: RequestingHandler.uploadPhoto,
+    updatePhotoBrief: RequestingHandler.updatePhotoBrief,
+    config,
+  };
+}

@@ -1,0 +1,400 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AUTO_SUBMIT_DELAY_MS,
+  BLOCKED_MESSAGE,
+  FORM_FALLBACK_MS,
+  LoginController,
+  type LoginAuth,
+  type LoginDeps,
+  type ScreenMode,
+} from '../../src/accounts/LoginController';
+import { Encrypt } from '../../src/api/Encrypt';
+import { ErrorCode } from '../../src/api/ErrorCode';
+import type { User } from '../../src/models/User';
+import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
+import type { PickedImage } from '../../src/platform/imagePicker/ImagePickerPort';
+import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
+import { setSecureStorage } from '../../src/platform/secureStorage';
+import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
+import {
+  clearRememberedPassword,
+  readRememberedPassword,
+  writeRememberedPassword,
+} from '../../src/shell/RememberedPassword';
+
+type SignInAnswer = readonly [boolean, ...unknown[]];
+
+const MEMBER_ID = '42';
+const EMAIL = 'mona@mail.com';
+const PASSWORD = 'secret1';
+const CONTACT = 'team@example.org';
+const STORED = `${EMAIL};${MEMBER_ID};ph.png;منى; علي;7,8&3;0;1;`;
+
+/** The server's side of the account operations, scripted per test. */
+class FakeAuth implements LoginAuth {
+  readonly calls: string[] = [];
+  online = true;
+  hang = false;
+  signInAnswer: SignInAnswer = [false, '5', '', '', '', 0, 0];
+  registerAnswer: SignInAnswer = [true, Encrypt.fernetEncrypt(MEMBER_ID)];
+
+  signIn(email: string, password: string): Promise<SignInAnswer> {
+    this.calls.push(`signIn ${email} ${password}`);
+    if (this.hang) return new Promise(() => undefined);
+    return Promise.resolve(this.signInAnswer);
+  }
+
+  registerUser(name: string, email: string, password: string, pin: string, brief: string) {
+    this.calls.push(`register ${name} ${email} ${password} ${pin} ${brief}`);
+    return Promise.resolve(this.registerAnswer);
+  }
+
+  isOnline(encryptedId: string): Promise<boolean> {
+    this.calls.push(`isOnline ${Encrypt.fernetDecrypt(encryptedId)}`);
+    return Promise.resolve(this.online);
+  }
+}
+
+function member(state: number, followings = '7,8&3'): SignInAnswer {
+  return [true, Encrypt.fernetEncrypt(MEMBER_ID), 'ph.png', 'منى', followings, 1, state];
+}
+
+let dir: string;
+let db: DBHelper;
+let auth: FakeAuth;
+let handed: User[];
+let toasts: string[];
+let snacks: string[];
+let requests: string[];
+let controller: LoginController | undefined;
+
+function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController {
+  const deps: LoginDeps = {
+    auth,
+    settings: db,
+    rememberedPassword: {
+      read: readRememberedPassword,
+      write: writeRememberedPassword,
+      clear: clearRememberedPassword,
+    },
+    encrypt: Encrypt.fernetEncrypt,
+    decrypt: Encrypt.fernetDecrypt,
+    errorKey: ErrorCode.translate,
+    translate: (key) => `ar:${key}`,
+    updateFollowings: (encryptedId, followings, as) => {
+      requests.push(`upflw ${Encrypt.fernetDecrypt(encryptedId)} ${followings} as ${as.id}`);
+      return Promise.resolve([true, 'ok']);
+    },
+    uploadPhoto: (fileName, _picture: PickedImage, address, headers, as) => {
+      requests.push(`upload ${fileName} ${address} ${headers.test ?? ''} as ${as.id}`);
+      return Promise.resolve(true);
+    },
+    updatePhotoBrief: (encryptedId, photo, photoChanged, brief, briefChanged) => {
+      requests.push(
+        `upphbrf ${Encrypt.fernetDecrypt(encryptedId)} ${photo} ${String(photoChanged)} "${brief}" ${String(briefChanged)}`,
+      );
+      return Promise.resolve([false, '2']);
+    },
+    toast: (text, long) => toasts.push(`${long === true ? 'long' : 'short'} ${text}`),
+    snackBar: (text) => snacks.push(text),
+    onSignedIn: (user) => handed.push(user),
+    config: { fileBase: 'http://files.test', filesAccess: 'ACCESS', contactMail: CONTACT },
+  };
+  controller = new LoginController(deps, formMode, screenMode);
+  controller.start();
+  return controller;
+}
+
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+function fill(
+  c: LoginController,
+  fields: Partial<Record<Parameters<LoginController['setField']>[0], string>>,
+) {
+  for (const [name, text] of Object.entries(fields))
+    c.setField(name as Parameters<LoginController['setField']>[0], text);
+}
+
+/** A store that has already been through its first start. */
+async function laterStart(stored: string, keep: '0' | '1', remembered: string): Promise<void> {
+  await db.setSettings('first_time', '0');
+  await db.setSettings('first_login', '0');
+  await db.setSettings('localuserdata', stored);
+  await db.setSettings('keep_me_logged', keep);
+  await writeRememberedPassword(remembered);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  dir = mkdtempSync(join(tmpdir(), 'zf-login-'));
+  setSqlDriver(betterSqliteDriver(dir));
+  setSecureStorage(memorySecureStorage());
+  db = new DBHelper();
+  auth = new FakeAuth();
+  handed = [];
+  toasts = [];
+  snacks = [];
+  requests = [];
+  controller = undefined;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('automatic start decision', () => {
+  it('first start: the registration form shows at once and "first_login" becomes "0"', async () => {
+    const c = open();
+    await settle();
+    expect(c.getState()).toMatchObject({ screenMode: 'show_login_form', formType: 'register' });
+    expect(c.titleKey()).toBe('register');
+    expect(await db.getSettings('first_login')).toBe('0');
+    expect(handed).toEqual([]);
+  });
+
+  it.each([
+    // stored record, keep_me_logged, remembered password -> outcome
+    ['', '1', '', 'visitor'],
+    ['', '0', '', 'form'],
+    [STORED, '1', '', 'visitor'],
+    [STORED, '0', '', 'form'],
+    [STORED, '0', PASSWORD, 'form'],
+    [STORED, '1', PASSWORD, 'member'],
+  ] as const)('record %j, keep %s, remembered %j -> %s', async (stored, keep, pw, outcome) => {
+    await laterStart(stored, keep, pw);
+    const c = open();
+    await settle(AUTO_SUBMIT_DELAY_MS + 10);
+    if (outcome === 'visitor') {
+      expect(handed).toEqual([
+        { id: '0', name: 'زائرة', email: '', photo: '', admin: 0, followings: '&' },
+      ]);
+      expect(await db.getSettings('keep_me_logged')).toBe(keep);
+    }
+    if (outcome === 'form') {
+      expect(handed).toEqual([]);
+      expect(c.getState().screenMode).toBe('show_login_form');
+      expect(c.getState().keepMeLogged).toBe(false);
+      expect(c.getState().fields.email).toBe(stored === '' ? '' : EMAIL);
+      expect(c.getState().fields.password).toBe(pw);
+    }
+    if (outcome === 'member') {
+      expect(handed).toEqual([
+        {
+          id: MEMBER_ID,
+          name: 'منى; علي',
+          email: EMAIL,
+          photo: 'ph.png',
+          followings: '7,8&3',
+          admin: 0,
+        },
+      ]);
+      expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID}`);
+    }
+  });
+
+  it('waits 300 ms before the automatic submit, showing the waiting animation', async () => {
+    await laterStart(STORED, '1', PASSWORD);
+    const c = open();
+    await settle(AUTO_SUBMIT_DELAY_MS - 1);
+    expect(c.getState().screenMode).toBe('waiting_screen_with_login');
+    expect(auth.calls).toEqual([]);
+    await settle(1);
+    expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID}`);
+  });
+
+  it('a gate opened from the drawer makes no automatic decision', async () => {
+    await laterStart(STORED, '1', PASSWORD);
+    const c = open('show_login_form_and_not_auto_submit');
+    await settle(FORM_FALLBACK_MS + 1000);
+    expect(auth.calls).toEqual([]);
+    expect(handed).toEqual([]);
+    expect(c.getState().screenMode).toBe('show_login_form');
+  });
+
+  it('shows the form after 5 s whatever the automatic start is still doing', async () => {
+    await laterStart(STORED, '1', PASSWORD);
+    auth.online = false;
+    auth.hang = true;
+    const c = open();
+    await settle(FORM_FALLBACK_MS - 1);
+    expect(c.getState().screenMode).toBe('waiting_screen_with_login');
+    await settle(1);
+    expect(c.getState()).toMatchObject({ screenMode: 'show_login_form', busy: false });
+  });
+});
+
+describe('sign-in form', () => {
+  async function formWith(stored: string, remembered: string) {
+    await laterStart(stored, '0', remembered);
+    const c = open();
+    await settle();
+    return c;
+  }
+
+  it('a different password for the stored member shows "wrong_pw" without a server sign-in', async () => {
+    const c = await formWith(STORED, PASSWORD);
+    fill(c, { email: EMAIL, password: 'other12' });
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks).toEqual(['ar:please_wait', 'ar:wrong_pw']);
+    expect(auth.calls).toEqual([`isOnline ${MEMBER_ID}`]);
+    expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
+  });
+
+  it('validation errors show under their fields and nothing is sent', async () => {
+    const c = await formWith('', '');
+    fill(c, { email: 'mona@mail', password: 'abc' });
+    c.validateAndSubmit();
+    await settle();
+    expect(c.getState().errors).toEqual({
+      email: 'ar:invalid_email',
+      password: expect.stringContaining('كلمة المرور قصيرة جدا') as unknown,
+    });
+    expect(auth.calls).toEqual([]);
+  });
+
+  it('a refused server sign-in shows the translated error in the message bar', async () => {
+    const c = await formWith('', '');
+    fill(c, { email: 'Mona@Mail.com', password: 'secret9' });
+    c.validateAndSubmit();
+    await settle();
+    expect(auth.calls).toEqual([`signIn ${EMAIL} secret9`]);
+    expect(snacks.at(-1)).toBe('ar:wrong_pw');
+    expect(handed).toEqual([]);
+  });
+
+  it.each([
+    [true, PASSWORD],
+    [false, ''],
+  ])('a server sign-in stores the member (remember %s)', async (remember, kept) => {
+    const c = await formWith('', '');
+    auth.signInAnswer = member(1);
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.onRememberPwChanged(remember);
+    c.onKeepMeChanged(true);
+    c.validateAndSubmit();
+    await settle();
+    expect(handed).toEqual([
+      { id: MEMBER_ID, name: 'منى', email: EMAIL, photo: 'ph.png', followings: '7,8&3', admin: 1 },
+    ]);
+    expect(await db.getSettings('localuserdata')).toBe(`${EMAIL};42;ph.png;منى;7,8&3;1;1;`);
+    expect(await db.getSettings('keep_me_logged')).toBe('1');
+    expect(await readRememberedPassword()).toBe(kept);
+  });
+
+  it('a blocked account becomes the visitor with the long message and the contact mail', async () => {
+    const c = await formWith('', '');
+    auth.signInAnswer = member(0);
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle();
+    expect(toasts).toEqual([`long ${BLOCKED_MESSAGE} ${CONTACT}`]);
+    expect(handed.map((u) => [u.id, u.name])).toEqual([['0', 'زائرة']]);
+  });
+
+  it('a blocked stored member is turned away by the quick check too', async () => {
+    await laterStart(STORED.replace(';0;1;', ';0;0;'), '1', PASSWORD);
+    open();
+    await settle(AUTO_SUBMIT_DELAY_MS + 10);
+    expect(toasts).toEqual([`long ${BLOCKED_MESSAGE} ${CONTACT}`]);
+    expect(handed.map((u) => u.id)).toEqual(['0']);
+  });
+});
+
+describe('followings after a server sign-in', () => {
+  it.each([
+    // device list, first_time, stored record -> list used, request sent
+    ['&', '0', '', '7,8&3', false],
+    ['&', '0', STORED.replace(`;${MEMBER_ID};`, ';99;'), '7,8&3', false],
+    ['1&', '1', STORED, '7,8&3', false],
+    ['1&', '0', STORED, '1&', true],
+    ['7,8&3', '0', STORED, '7,8&3', false],
+  ])('device %j, first_time %s', async (device, firstTime, stored, used, sent) => {
+    await laterStart(stored, '0', '');
+    await db.setSettings('followings', device);
+    await db.setSettings('first_time', firstTime);
+    const c = open();
+    await settle();
+    auth.signInAnswer = member(1);
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle();
+    expect(handed[0]?.followings).toBe(used);
+    expect(await db.getSettings('followings')).toBe(sent ? device : used);
+    expect(requests).toEqual(sent ? [`upflw ${MEMBER_ID} ${device} as ${MEMBER_ID}`] : []);
+  });
+});
+
+describe('registration', () => {
+  async function registerForm() {
+    const c = open();
+    await settle();
+    fill(c, {
+      name: ' !منى! ',
+      brief: 'أحب الطبخ',
+      email: EMAIL,
+      password: PASSWORD,
+      confirm: PASSWORD,
+      pin: '0042',
+    });
+    return c;
+  }
+
+  it('registers, uploads the photo under an ASCII name and stores the new member', async () => {
+    const c = await registerForm();
+    c.onPhotosPicked([memoryImage('صورتي', 'image/png', new Uint8Array([1, 2, 3]))]);
+    c.validateAndSubmit();
+    await settle();
+    const photoName = 'http://files.test/dlpr.php/?q=42.png';
+    expect(auth.calls).toEqual([`register منى ${EMAIL} ${PASSWORD} 42 أحب الطبخ`]);
+    expect(requests).toEqual([
+      `upload 42.png http://files.test/uppr.php ACCESS as 42`,
+      `upphbrf 42 ${photoName} true "" false`,
+    ]);
+    expect(toasts).toEqual(['short ar:missing_params']);
+    expect(handed).toEqual([
+      { id: '42', name: 'منى', email: EMAIL, photo: photoName, followings: '&', admin: 0 },
+    ]);
+    expect(await db.getSettings('localuserdata')).toBe(`${EMAIL};42;${photoName};منى;&;0;1;`);
+    expect(await db.getSettings('followings')).toBe('&');
+    expect(await readRememberedPassword()).toBe(PASSWORD);
+    expect(c.getState().busy).toBe(false);
+  });
+
+  it('without a photo the photo name is empty and nothing is uploaded', async () => {
+    const c = await registerForm();
+    c.validateAndSubmit();
+    await settle();
+    expect(requests).toEqual([]);
+    expect(handed[0]?.photo).toBe('');
+  });
+
+  it('a refused registration keeps everything typed and shows the error', async () => {
+    const c = await registerForm();
+    auth.registerAnswer = [false, '3'];
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks.at(-1)).toBe('ar:email_used');
+    expect(handed).toEqual([]);
+    expect(c.getState()).toMatchObject({ busy: false, formType: 'register' });
+    expect(c.getState().fields.name).toBe(' !منى! ');
+  });
+
+  it('the next start signs the new member in by itself', async () => {
+    const c = await registerForm();
+    c.validateAndSubmit();
+    await settle();
+    const next = open();
+    await settle(AUTO_SUBMIT_DELAY_MS + 10);
+    expect(next.getState().fields.email).toBe(EMAIL);
+    expect(handed.at(-1)).toMatchObject({ id: '42', name: 'منى', followings: '&' });
+  });
+});
