@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import {
+  pagedList,
+  pairList,
+  records,
+  statusOnly,
+  truthValue,
+  truthValueErrorsRaised,
+} from '../../src/api/families';
+import type { ApiRequest } from '../../src/api/frame';
+import { stubbedServer } from './harness';
+
+const h = stubbedServer();
+const request: ApiRequest = { method: 'POST', server: 'api', path: '/x', defaults: true, keys: [] };
+const good = { status: 'succeeded', msg: [], totalpages: 1, page: 1 };
+
+// Only status 200 counts; every other answer takes the non-200 branch without reading the body.
+describe.each([201, 204, 301, 304, 400, 401, 404, 500, 503])('status %d', (status) => {
+  const answer = { status, body: status === 204 || status === 304 ? '' : good };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['truth value', () => truthValue(request), false],
+    ['truth value, errors raised', () => truthValueErrorsRaised(request), false],
+    ['status only', () => statusOnly(request), false],
+    ['pair list', () => pairList(request), [false, '1']],
+    ['paged list', () => pagedList(request, (item) => item), [false]],
+  ])('%s gives its non-200 value', async (_name, call, expected) => {
+    const result = await h.run(answer, call);
+    expect(result.ok && result.value).toEqual(expected);
+  });
+
+  it('records raise "some thing went Wrong !"', async () => {
+    const result = await h.run(answer, () => records(request, () => 1));
+    expect(!result.ok && result.error.message).toBe('some thing went Wrong !');
+  });
+});
+
+it('status 200 with a non-JSON body is a failure, not a refusal, for the families that read it', async () => {
+  const answer = { body: 'not json' };
+  expect(await h.run(answer, () => truthValue(request))).toMatchObject({ ok: true, value: false });
+  expect(await h.run(answer, () => pagedList(request, (item) => item))).toMatchObject({
+    ok: true,
+    value: [false],
+  });
+  expect(await h.run(answer, () => statusOnly(request))).toMatchObject({ ok: true, value: true });
+  expect((await h.run(answer, () => pairList(request))).ok).toBe(false);
+  expect((await h.run(answer, () => truthValueErrorsRaised(request))).ok).toBe(false);
+});
