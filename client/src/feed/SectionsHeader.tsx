@@ -25,6 +25,10 @@ function SectionButton({
         width={40}
         height={40}
         decoding="async"
+        onError={(event) => {
+          // A missing picture leaves the round tinted place rather than a broken-image mark.
+          event.currentTarget.removeAttribute('src');
+        }}
       />
       <span>{entry.section}</span>
     </button>

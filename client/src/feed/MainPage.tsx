@@ -1,0 +1,456 @@
+import './feed.css';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowUp } from 'ionicons/icons';
+import { Virtualizer } from 'virtua';
+import type { Auth } from '../api/Auth';
+import { RequestingHandler } from '../api/RequestingHandler';
+import type { DataEntry } from '../models/DataEntry';
+import { Followings } from '../models/Followings';
+import type { PosterInfo, SinglePost } from '../models/SinglePost';
+import { User } from '../models/User';
+import { getBackButton } from '../platform/backButton/BackButton';
+import { exitApp } from '../platform/launcher/AppExit';
+import { useTranslate } from '../shell/AppLocalizations';
+import { DBHelper } from '../shell/DBHelper';
+import { usePageStack } from '../shell/PageStack';
+import { ShowingAd } from '../shell/ShowingAd';
+import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
+import { useAdPacing } from '../shell/adPacingHook';
+import { useMyToast } from '../ui/MyToast';
+import type { OpenGallery } from '../ui/widgets/ImageInGroup';
+import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
+import {
+  EXIT_WAIT_MS,
+  noteFollowingsOnServer,
+  sendFollowings,
+  settledWithin,
+} from './followingsSync';
+import { MainTabs } from './MainTabs';
+import { PostCard } from './PostCard';
+import { ProfileBlock, type ProfileData } from './ProfileBlock';
+import { SectionsHeader } from './SectionsHeader';
+import { useFeedListing } from './useFeedListing';
+
+const Gallery = lazy(() => import('./Gallery'));
+
+export type ListingType = 'authenticated_user' | 'section' | 'user_profile' | 'my_followings';
+export type ListingStatus = 'normal' | 'empty_followings' | 'not_registered_followings';
+
+export interface MainPageProps {
+  readonly user: User;
+  readonly query: string;
+  readonly type: ListingType;
+  readonly title: string;
+  readonly profileData?: ProfileData | undefined;
+  readonly sectionId?: number | undefined;
+  readonly status: ListingStatus;
+  readonly auth?: Auth | undefined;
+}
+
+const db = new DBHelper();
+const DOUBLE_PRESS_MS = 2000;
+/** Distance from the end, in screens, at which the next page is asked for. */
+const PREFETCH_SCREENS = 1.5;
+
+type Row = { readonly kind: 'header' } | { readonly kind: 'post'; readonly post: SinglePost };
+
+function frozenReasonOf(status: ListingStatus): PlaceholderReason | undefined {
+  return status === 'normal' ? undefined : status;
+}
+
+export function MainPage(props: MainPageProps) {
+  const { user, type, status } = props;
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const stack = usePageStack();
+  const frozen = frozenReasonOf(status);
+  const feed = useFeedListing(user, props.query, frozen);
+  const { listing, getPosts } = feed;
+  const ads = useAdPacing(db);
+  const [followings, setFollowings] = useState(() => new Followings(user.followings));
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const [scrollReady, setScrollReady] = useState(false);
+  const pageMark = useRef<HTMLDivElement>(null);
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const atEnd = useRef(false);
+
+  const toastKey = useCallback(
+    (key: string) => {
+      toaster.toast(translate(key));
+    },
+    [toaster, translate],
+  );
+
+  const reloadFollowings = useCallback(async () => {
+    const text = await db.getSettings('followings');
+    User.setFollowings(user, text);
+    setFollowings(new Followings(text));
+    return text;
+  }, [user]);
+
+  // Start: followings from the settings store and the first page, not ordered between them.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    reloadFollowings().then(
+      (text) => {
+        if (type === 'authenticated_user' && !User.isVisitor(user))
+          noteFollowingsOnServer(user.id, text);
+      },
+      () => undefined,
+    );
+    if (frozen === undefined) void getPosts('initState');
+  }, [frozen, getPosts, reloadFollowings, type, user]);
+
+  useEffect(() => {
+    const el = content.current;
+    if (el === null) return;
+    let cancelled = false;
+    void el.getScrollElement().then((scrollEl) => {
+      if (cancelled) return;
+      scrollRef.current = scrollEl;
+      setScrollReady(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  // Followings also reach the server when the app leaves the screen: on phones and in browsers
+  // the double back press below may never happen.
+  useEffect(() => {
+    if (type !== 'authenticated_user' || User.isVisitor(user)) return;
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden')
+        sendFollowings(user, db, true).catch(() => undefined);
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+    };
+  }, [type, user]);
+
+  // Double back press on the whole feed: save the followings, then leave (3 s at most).
+  useEffect(() => {
+    if (type !== 'authenticated_user') return;
+    const isTopPage = () => {
+      const page = pageMark.current?.closest('.ion-page');
+      return page !== null && page !== undefined && page.parentElement?.lastElementChild === page;
+    };
+    const onBack = (event: Event) => {
+      const detail = (
+        event as CustomEvent<{
+          register(priority: number, handler: (next: () => void) => void): void;
+        }>
+      ).detail;
+      // Above the page stack (10), below menus and overlays.
+      detail.register(11, (next) => {
+        if (!isTopPage()) {
+          next();
+          return;
+        }
+        const now = Date.now();
+        const last = lastBackPress.current;
+        if (last !== undefined && now - last <= DOUBLE_PRESS_MS) {
+          void settledWithin(sendFollowings(user, db, false), EXIT_WAIT_MS).then(() => exitApp());
+          return;
+        }
+        lastBackPress.current = now;
+        toaster.toast('اضغطي مرة أخري للخروج');
+      });
+    };
+    if (getBackButton() === null) return;
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [toaster, type, user]);
+
+  const open = useCallback(
+    (page: ReactNode, fade = true) =>
+      stack.push(<>{page}</>, fade ? { transition: 'fade' } : undefined),
+    [stack],
+  );
+
+  const onSectionTap = useCallback(
+    (entry: DataEntry) => {
+      void open(
+        <MainPage
+          user={user}
+          query={`&${String(entry.sectionid)}`}
+          type="section"
+          title={entry.section}
+          sectionId={entry.sectionid}
+          status="normal"
+        />,
+      );
+    },
+    [open, user],
+  );
+
+  const openGalleryAtX = useCallback<OpenGallery>(
+    (sources, index, network, tagPrefix) => {
+      const tags = sources.map((_s, i) => `${tagPrefix}${String(i)}`);
+      void open(
+        <Suspense fallback={<IonSpinner name="circular" />}>
+          <Gallery sources={sources} index={index} network={network} tags={tags} />
+        </Suspense>,
+        false,
+      );
+    },
+    [open],
+  );
+
+  const onUserTap = useCallback(
+    (poster: PosterInfo) => {
+      if (type === 'user_profile') return;
+      void (async () => {
+        db.setSettingsNoWait('followings', followings.text);
+        User.setFollowings(user, followings.text);
+        const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
+        if (outcome[0] !== 'succeeded') {
+          // A block of zeros and 1970 dates would read as real data.
+          toastKey('some_thing_wrong_check_internet');
+          return;
+        }
+        const profileData: ProfileData = [
+          outcome[2],
+          outcome[3],
+          outcome[4],
+          outcome[5],
+          poster.posterid,
+          poster.username,
+          poster.photo,
+          poster.online,
+          poster.postervalid,
+        ];
+        await open(
+          <MainPage
+            user={user}
+            query={`${String(poster.posterid)}&`}
+            type="user_profile"
+            title={poster.username}
+            profileData={profileData}
+            status="normal"
+          />,
+        );
+        await reloadFollowings();
+      })().catch(() => undefined);
+    },
+    [followings, open, reloadFollowings, toastKey, type, user],
+  );
+
+  const launchMyFollowings = useCallback(
+    async (nextStatus: ListingStatus) => {
+      const text = await db.getSettings('followings');
+      await open(
+        <MainPage
+          user={user}
+          query={text}
+          type="my_followings"
+          title={translate('app_title_string')}
+          status={nextStatus}
+        />,
+      );
+    },
+    [open, translate, user],
+  );
+
+  const onTab = useCallback(
+    (tab: 0 | 1) => {
+      if (tab === 0) {
+        if (type === 'authenticated_user') return;
+        void open(
+          <MainPage
+            user={user}
+            query="&"
+            type="authenticated_user"
+            title={translate('app_title_string')}
+            status="normal"
+          />,
+        );
+        return;
+      }
+      if (type === 'my_followings') return;
+      if (User.isVisitor(user)) {
+        toastKey('sign_in_first');
+        launchMyFollowings('not_registered_followings').catch(() => undefined);
+        return;
+      }
+      db.getSettings('followings')
+        .then((text) => launchMyFollowings(text === '&' ? 'empty_followings' : 'normal'))
+        .catch(() => undefined);
+    },
+    [launchMyFollowings, open, toastKey, translate, type, user],
+  );
+
+  const onToggleFollowProfile = useCallback(() => {
+    const memberId = props.profileData?.[4];
+    if (memberId === undefined) return;
+    if (User.isVisitor(user)) {
+      toastKey('sign_in_first');
+      return;
+    }
+    const next = new Followings(followings.text);
+    const wasFollowed = next.isUserInFollowings(memberId);
+    if (wasFollowed) next.removeUserFromFollowings(memberId);
+    else next.addUserToFollowings(memberId);
+    setFollowings(next);
+    User.setFollowings(user, next.text);
+    db.setSettingsNoWait('followings', next.text);
+    toastKey(wasFollowed ? 'user_removed_from_followings' : 'user_added_to_followings');
+  }, [followings, props.profileData, toastKey, user]);
+
+  const posts = listing.posts;
+
+  // Asks for the next page near the end; says "no_more_data" when the reader reaches the end.
+  const checkEnd = useCallback(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
+    if (listing.hasMore && remaining < el.clientHeight * PREFETCH_SCREENS)
+      void getPosts('nextPage');
+    const reached = remaining < 8 && el.scrollHeight > el.clientHeight;
+    if (reached && !atEnd.current && !listing.hasMore && listing.loading === undefined) {
+      void getPosts('nextPage', () => {
+        toastKey('no_more_data');
+      });
+    }
+    atEnd.current = reached;
+  }, [getPosts, listing, toastKey]);
+
+  // A first page too short to fill the screen asks for the next one by itself.
+  useEffect(() => {
+    if (posts === undefined || listing.loading !== undefined || !listing.hasMore) return;
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (el !== null && el.scrollHeight <= el.clientHeight) void getPosts('nextPage');
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [getPosts, listing, posts]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void getPosts('refreshState').then(() => {
+      event.detail.complete();
+    });
+  };
+
+  const rows = useMemo<Row[]>(() => {
+    const list: Row[] = [{ kind: 'header' }];
+    // In the two followings states the message row under the strip is all there is.
+    if (posts !== undefined && frozen === undefined)
+      for (const post of posts) list.push({ kind: 'post', post });
+    return list;
+  }, [frozen, posts]);
+
+  const followedProfile =
+    props.profileData !== undefined &&
+    !User.isVisitor(user) &&
+    followings.isUserInFollowings(props.profileData[4]);
+
+  const header = (
+    <div className="zf-list-header">
+      {type !== 'user_profile' ? <SectionsHeader onSectionTap={onSectionTap} /> : null}
+      <div className="zf-gap-4" />
+      {type === 'my_followings' && frozen !== undefined ? (
+        <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
+      ) : null}
+      {type === 'user_profile' && props.profileData !== undefined ? (
+        <ProfileBlock
+          profileData={props.profileData}
+          followed={followedProfile}
+          onToggleFollow={onToggleFollowProfile}
+        />
+      ) : null}
+    </div>
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{props.title}</IonTitle>
+        </IonToolbar>
+        <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
+      </IonHeader>
+      <IonContent ref={content} className="zf-main" scrollEvents={false}>
+        <div ref={pageMark} hidden />
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {posts === undefined ? (
+          <div className="zf-ring">
+            <IonSpinner name="circular" />
+          </div>
+        ) : scrollReady ? (
+          <Virtualizer data={rows} scrollRef={scrollRef} onScroll={checkEnd} bufferSize={600}>
+            {(row, i) =>
+              row.kind === 'header' ? (
+                <div key="header">{header}</div>
+              ) : (
+                <PostCard
+                  key={row.post.bodyInfo.id}
+                  post={row.post}
+                  index={i - 1}
+                  user={user}
+                  placeholder={listing.isPlaceholder}
+                  onFiledChanged={feed.onFiledChanged}
+                  openGalleryAtX={openGalleryAtX}
+                  onSectionTap={onSectionTap}
+                  onUserTap={onUserTap}
+                />
+              )
+            }
+          </Virtualizer>
+        ) : null}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            size="small"
+            className="zf-to-top"
+            onClick={() => {
+              void content.current?.scrollToTop(1000);
+            }}
+          >
+            <IonIcon icon={arrowUp} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      {ads.showingAd ? (
+        <IonFooter>
+          <ShowingAd
+            text={SHOWING_AD_TEXT}
+            seconds={SHOWING_AD_SECONDS}
+            onFinished={ads.onShowingAdFinished}
+          />
+        </IonFooter>
+      ) : null}
+    </>
+  );
+}
