@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { SqlDatabase, SqlDriver, SqlRow } from '../sql/SqlDriver';
-import { applyVersion } from '../sql/versioned';
+import { applyVersion, statementTransactions } from '../sql/versioned';
 
 function isRow(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null;
@@ -29,7 +29,7 @@ export function betterSqliteDriver(directory: string): SqlDriver {
         },
       };
       try {
-        await applyVersion(db, version, onCreate, onUpgrade);
+        await applyVersion(db, statementTransactions(db), version, onCreate, onUpgrade);
       } catch (error) {
         file.close();
         throw error;

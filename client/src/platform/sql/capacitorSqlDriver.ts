@@ -38,7 +38,23 @@ export function capacitorSqlDriver(): SqlDriver {
         },
       };
       try {
-        await applyVersion(db, version, onCreate, onUpgrade);
+        await applyVersion(
+          db,
+          {
+            begin: async () => {
+              await conn.beginTransaction();
+            },
+            commit: async () => {
+              await conn.commitTransaction();
+            },
+            rollback: async () => {
+              await conn.rollbackTransaction();
+            },
+          },
+          version,
+          onCreate,
+          onUpgrade,
+        );
       } catch (error) {
         await db.close();
         throw error;
