@@ -37,20 +37,20 @@ function readJson(path) {
 let passed = 0;
 let failed = 0;
 const vitest = readJson(vitestReport);
-if (vitest !== undefined) {
-  passed += vitest.numPassedTests;
-  failed += vitest.numFailedTests;
-}
+const vitestFailed = vitest?.numFailedTests ?? 0;
+passed += vitest?.numPassedTests ?? 0;
+failed += vitestFailed;
 const playwright = readJson(playwrightReport);
-if (playwright !== undefined) {
-  passed += playwright.stats.expected + playwright.stats.flaky;
-  failed += playwright.stats.unexpected;
-}
-// A stage that failed without a test report (type check, lint, a build) counts as one failure.
+const playwrightFailed = playwright?.stats.unexpected ?? 0;
+passed += (playwright?.stats.expected ?? 0) + (playwright?.stats.flaky ?? 0);
+failed += playwrightFailed;
+// A stage that failed without failing tests (type check, lint, a build, no tests found) counts once.
+const failuresSeen = {
+  'unit and integration tests': vitestFailed,
+  'browser journeys': playwrightFailed,
+};
 for (const stage of failedStages) {
-  if (stage === 'unit and integration tests' && vitest !== undefined) continue;
-  if (stage === 'browser journeys' && playwright !== undefined) continue;
-  failed += 1;
+  if ((failuresSeen[stage] ?? 0) === 0) failed += 1;
 }
 writeFileSync('test-results/summary.json', JSON.stringify({ passed, failed, failedStages }));
 if (failedStages.length > 0) console.log(`\nFailed stages: ${failedStages.join(', ')}`);
