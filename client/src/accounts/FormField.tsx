@@ -21,7 +21,7 @@ export function FormField(props: FormFieldProps) {
       name={name}
       className={`zf-field${error === undefined ? '' : ' ion-invalid ion-touched'}`}
       label={label}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       fill="outline"
       type={type}
       value={value}

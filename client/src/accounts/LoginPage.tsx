@@ -91,6 +91,13 @@ export function LoginPage(props: LoginPageProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => controller.start(), [controller]);
+  // The message bar belongs to this page and leaves with it.
+  useEffect(
+    () => () => {
+      void latest.current.dismissSnack().catch(() => undefined);
+    },
+    [],
+  );
 
   const submit = () => {
     askNotificationPermission();

@@ -10,6 +10,7 @@ import { WebImagePicker } from './imagePicker/webImagePicker';
 import { setHttpTransport } from './http/transport';
 import { setLauncher } from './launcher/Launcher';
 import { setSecureStorage } from './secureStorage';
+import { setSqlDriver } from '../shell/DBHelper';
 
 /**
  * Chooses every platform adapter once, before anything uses them: Capacitor plugins inside the
@@ -33,7 +34,6 @@ export async function choosePlatformAdapters(): Promise<void> {
     import('./launcher/capacitorLauncher'),
     import('./secureStorage/capacitorSecureStorage'),
   ]);
-  const { setSqlDriver } = await import('../shell/DBHelper');
   setBackButton(back.capacitorBackButton());
   setNotificationPort(new notifications.CapacitorNotifications());
   setInterstitialPort(new ads.CapacitorAdMob(['YOUR_DEVICE_ID']));

@@ -1,0 +1,82 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { Auth } from '../api/Auth';
+import { User } from '../models/User';
+import { LoginPage } from '../accounts/LoginPage';
+import type { ScreenMode } from '../accounts/LoginController';
+import { LinearDotLoader } from '../ui/LinearDotLoader';
+import { useTranslate } from './AppLocalizations';
+import { DBHelper } from './DBHelper';
+
+const MainPage = lazy(async () => ({ default: (await import('../feed/MainPage')).MainPage }));
+
+export enum AuthStatus {
+  notSignedIn,
+  signedIn,
+}
+
+export interface RootPageProps {
+  readonly auth: Auth;
+  readonly formMode: 'login' | 'register';
+  readonly forceLoginForm: boolean;
+}
+
+/** The root gate: the sign-in page until it hands over a member or the visitor, then the feed. */
+export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
+  const translate = useTranslate();
+  const [authStatus, setAuthStatus] = useState(AuthStatus.notSignedIn);
+  const [currentUser, setCurrentUser] = useState<User>(() => User.visitor());
+  const [db] = useState(() => new DBHelper());
+  // Read for later builds only: computing it never rebuilds the gate.
+  const gateMode = useRef<ScreenMode>('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    db.getSettings('first_time')
+      .then(async (firstTime) => {
+        if (firstTime === '1') {
+          gateMode.current = 'show_login_form';
+          db.setSettings('first_time', '0').catch(() => undefined);
+          return;
+        }
+        const stored = await db.getSettings('localuserdata');
+        gateMode.current = stored === '' ? 'waiting_screen_with_skip' : 'waiting_screen_with_login';
+      })
+      .catch(() => undefined);
+  }, [db]);
+
+  const _onUserChanged = (user: User) => {
+    setCurrentUser(user);
+    setAuthStatus(AuthStatus.signedIn);
+  };
+
+  if (forceLoginForm) gateMode.current = 'show_login_form_and_not_auto_submit';
+  if (authStatus === AuthStatus.notSignedIn)
+    return (
+      <LoginPage
+        auth={auth}
+        formMode={formMode}
+        screenMode={gateMode.current}
+        onSignedIn={_onUserChanged}
+      />
+    );
+  return (
+    <Suspense
+      fallback={
+        <div className="zf-center">
+          <LinearDotLoader />
+        </div>
+      }
+    >
+      <MainPage
+        type="authenticated_user"
+        user={currentUser}
+        query="&"
+        title={translate('app_title_string')}
+        auth={auth}
+        status="normal"
+      />
+    </Suspense>
+  );
+}
