@@ -1,0 +1,176 @@
+// One server: the API, the file server and, when given, the built client at "/".
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { LIMITS } from './config/settings';
+import { Store } from './data/store';
+import { FileStore } from './files/fileStore';
+import type { AppContext } from './http/context';
+import { Refusal } from './http/refusal';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerDiscussionRoutes } from './routes/discussions';
+import { registerFileRoutes } from './routes/files';
+import { registerModerationRoutes } from './routes/moderation';
+import { registerPostRoutes } from './routes/posts';
+import { seedDemo } from './seed/demoSeed';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  fieldKey: string;
+  filesAccess: string;
+  seed?: 'demo' | 'none';
+  clientDir?: string;
+  logger?: boolean;
+  /** Public prefix of picture addresses; "" (the default) means the origin the app is served from. */
+  fileBase?: string;
+  /** Sign-in, registration and password requests per address per minute (default 60). */
+  authRateLimit?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const FIELD_KEY = /^[A-Za-z0-9_-]{43}=$/;
+const ACCESS_TEXT = /^[A-Za-z0-9]{40}$/;
+
+export function checkSecrets(fieldKey: string, filesAccess: string): void {
+  if (!FIELD_KEY.test(fieldKey)) throw new Error('FIELD_KEY must be 44 url-safe Base64 characters');
+  if (!ACCESS_TEXT.test(filesAccess))
+    throw new Error('FILES_ACCESS must be 40 ASCII letters and digits');
+}
+
+/** Opens (and migrates) the store and seeds it once when asked; used before workers start. */
+export async function prepareStore(dataDir: string, seed: 'demo' | 'none'): Promise<void> {
+  const store = Store.open(dataDir);
+  try {
+    if (seed === 'demo') await seedDemo(store, new FileStore(dataDir));
+  } finally {
+    store.close();
+  }
+}
+
+function failed(code: string): { status: 'failed'; msg: string } {
+  return { status: 'failed', msg: code };
+}
+
+export async function buildApp(
+  context: AppContext,
+  options: { clientDir?: string; logger?: boolean },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: LIMITS.bodyBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // Bodiless POSTs arrive with a JSON content type; no route reads a JSON body, so none is parsed.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) => {
+    done(null, undefined);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [name, value] of new URLSearchParams(
+        typeof body === 'string' ? body : body.toString('utf8'),
+      )) {
+        fields[name] = value;
+      }
+      done(null, fields);
+    },
+  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
+    done(null, undefined);
+  });
+
+  await app.register(multipart, {
+    preservePath: true,
+    limits: { fileSize: LIMITS.uploadBytes, files: 1 },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, info) => ({ statusCode: info.statusCode, ...failed('1') }),
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.httpStatus).send(failed(error.code));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(failed('1'));
+    if (status === 413) return reply.code(413).send(failed('2'));
+    if (status >= 400 && status < 500) return reply.code(status).send(failed('2'));
+    request.log.error(error);
+    return reply.code(500).send(failed('1'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failed('1')));
+
+  registerAccountRoutes(app, context);
+  registerPostRoutes(app, context);
+  registerDiscussionRoutes(app, context);
+  registerModerationRoutes(app, context);
+  registerFileRoutes(app, context);
+
+  if (options.clientDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.clientDir),
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders: (response, path) => {
+        if (path.endsWith('.html')) void response.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  checkSecrets(options.fieldKey, options.filesAccess);
+  const fileBase = options.fileBase ?? '';
+  await prepareStore(options.dataDir, options.seed ?? 'none');
+  const store = Store.open(options.dataDir);
+  const context: AppContext = {
+    store,
+    files: new FileStore(options.dataDir),
+    settings: {
+      dataDir: options.dataDir,
+      fieldKey: options.fieldKey,
+      filesAccess: options.filesAccess,
+      fileBase,
+      authRateLimit: options.authRateLimit ?? 60,
+    },
+  };
+  const app = await buildApp(context, {
+    ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
+    logger: options.logger ?? false,
+  });
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`,
+    close: async () => {
+      await app.close();
+      store.close();
+    },
+  };
+}

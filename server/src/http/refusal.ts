@@ -1,0 +1,23 @@
+// A refused request: the answer's "msg" code and the HTTP status it goes out with.
+
+export class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    readonly httpStatus = 200,
+  ) {
+    super(`refused ${code}`);
+  }
+}
+
+/** Missing or undecodable parameters. */
+export function badInput(): Refusal {
+  return new Refusal('2');
+}
+
+export function notSignedIn(): Refusal {
+  return new Refusal('1', 401);
+}
+
+export function forbidden(): Refusal {
+  return new Refusal('1', 403);
+}

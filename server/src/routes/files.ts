@@ -1,0 +1,161 @@
+// The file server: uploads, deletions and downloads of post pictures and profile photos.
+// Every failure answers a status other than 200, since the client counts any 200 as stored.
+import { createHash } from 'node:crypto';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LIMITS } from '../config/settings';
+import { FILE_KIND, memberOfPhotoName, postOfPictureName, type FileKind } from '../files/fileNames';
+import { sniffImage } from '../files/imageType';
+import { nowSeconds, type AppContext } from '../http/context';
+import { headerText, requiredHeader } from '../http/headers';
+import { Refusal } from '../http/refusal';
+import { succeeded } from '../http/render';
+import { requireMemberOrModerator, sessionOf } from '../http/session';
+import { sameText } from '../security/sessionTokens';
+
+const refuse = (status: number): Refusal => new Refusal(status === 413 ? '2' : '1', status);
+
+function checkAccessText(context: AppContext, request: FastifyRequest): void {
+  const text = headerText(request, 'test');
+  if (text === undefined || !sameText(text, context.settings.filesAccess)) throw refuse(403);
+}
+
+interface Upload {
+  name: string;
+  bytes: Buffer;
+}
+
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  if (!request.isMultipart()) throw refuse(400);
+  const part: MultipartFile | undefined = await request.file({
+    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 4, parts: 5 },
+  });
+  if (part?.fieldname !== 'image') throw refuse(400);
+  const bytes = await part.toBuffer();
+  return { name: part.filename, bytes };
+}
+
+export function registerFileRoutes(app: FastifyInstance, context: AppContext): void {
+  const { store, files } = context;
+
+  async function store_(
+    kind: FileKind,
+    name: string,
+    memberId: number,
+    postId: number | null,
+    bytes: Buffer,
+  ): Promise<void> {
+    const mime = sniffImage(bytes);
+    if (mime === undefined) throw refuse(415);
+    await files.write(kind, name, bytes);
+    const etag = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+    store.posts.putFile({
+      name,
+      kind,
+      member_id: memberId,
+      post_id: postId,
+      mime,
+      size: bytes.length,
+      etag,
+      created: nowSeconds(),
+    });
+  }
+
+  app.post('/uppr.php', async (request) => {
+    checkAccessText(context, request);
+    const session = sessionOf(context, request);
+    if (session === undefined) throw refuse(401);
+    const upload = await readUpload(request);
+    const memberId = memberOfPhotoName(upload.name);
+    if (memberId === undefined) throw refuse(400);
+    if (memberId !== session.member_id) throw refuse(403);
+    const member = store.members.byIdRow(memberId);
+    // A blocked photo stays as the moderator left it.
+    if (member === undefined || member.photo_blocked === 1) throw refuse(403);
+    await store_(FILE_KIND.photo, upload.name, memberId, null, upload.bytes);
+    return succeeded('ok');
+  });
+
+  app.post('/upps.php', async (request) => {
+    checkAccessText(context, request);
+    const session = sessionOf(context, request);
+    if (session === undefined) throw refuse(401);
+    const upload = await readUpload(request);
+    const postId = postOfPictureName(upload.name);
+    if (postId === undefined) throw refuse(400);
+    const post = store.posts.post(postId);
+    if (post === undefined) throw refuse(404);
+    if (post.member_id !== session.member_id) throw refuse(403);
+    const existing = store.posts.file(upload.name);
+    if (existing?.blocked === 1) throw refuse(403);
+    if (
+      existing === undefined &&
+      store.posts.filesOfPost(postId).length >= LIMITS.picturesPerPost
+    ) {
+      throw refuse(413);
+    }
+    await store_(FILE_KIND.post, upload.name, session.member_id, postId, upload.bytes);
+    return succeeded('ok');
+  });
+
+  app.post('/ulf.php', async (request) => {
+    checkAccessText(context, request);
+    const kindText = requiredHeader(request, 't');
+    const name = requiredHeader(request, 'f');
+    if (kindText !== '1' && kindText !== '2') throw refuse(400);
+    const kind = kindText === '1' ? FILE_KIND.post : FILE_KIND.photo;
+    const valid = kind === FILE_KIND.post ? postOfPictureName(name) : memberOfPhotoName(name);
+    if (valid === undefined) throw refuse(400);
+    const file = store.posts.file(name);
+    if (file?.kind !== kind) throw refuse(404);
+    const owner =
+      file.post_id === null
+        ? file.member_id
+        : (store.posts.post(file.post_id)?.member_id ?? file.member_id);
+    const session = requireMemberOrModerator(context, request, [owner]);
+    // A blocked file is kept for the moderators' review.
+    if (file.blocked === 1 && session.admin !== 1) throw refuse(403);
+    store.transaction(() => {
+      store.posts.deleteFile(name);
+      const member = store.members.byIdRow(file.member_id);
+      if (kind === FILE_KIND.photo && member?.photo_name === name)
+        store.members.setPhotoName(member.id, '');
+    });
+    await files.remove(kind, name);
+    return succeeded('ok');
+  });
+
+  async function serve(
+    kind: FileKind,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<Buffer | undefined> {
+    const query = request.query as Record<string, unknown>;
+    const name = query.q;
+    if (typeof name !== 'string') throw refuse(400);
+    const valid = kind === FILE_KIND.post ? postOfPictureName(name) : memberOfPhotoName(name);
+    if (valid === undefined) throw refuse(400);
+    const file = store.posts.file(name);
+    if (file?.kind !== kind || file.blocked === 1) throw refuse(404);
+    const etag = `"${file.etag}"`;
+    void reply
+      .header('content-type', file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .header('etag', etag)
+      // A profile photo keeps one address, so it is revalidated; post pictures are not rewritten.
+      .header('cache-control', kind === FILE_KIND.photo ? 'no-cache' : 'public, max-age=31536000');
+    if (request.headers['if-none-match'] === etag) {
+      void reply.code(304);
+      return undefined;
+    }
+    try {
+      return await files.read(kind, name);
+    } catch {
+      throw refuse(404);
+    }
+  }
+
+  app.get('/dlps.php', (request, reply) => serve(FILE_KIND.post, request, reply));
+  app.get('/dlpr.php', (request, reply) => serve(FILE_KIND.photo, request, reply));
+}

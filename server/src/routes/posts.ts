@@ -1,0 +1,140 @@
+// The feed and the writing of posts.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/followings';
+import { LIMITS } from '../config/settings';
+import type { FeedRow, PostRow } from '../data/types';
+import { mergePictures, serializePictures, storedPictures } from '../domain/pictures';
+import { SECTION_TITLES, isSection } from '../domain/sections';
+import { FILE_KIND } from '../files/fileNames';
+import { nowSeconds, type AppContext } from '../http/context';
+import {
+  decodeFreeText,
+  encryptedIdHeader,
+  idHeader,
+  pageHeader,
+  parseId,
+  requiredHeader,
+} from '../http/headers';
+import { parsePictureList } from '../http/pictureList';
+import { Refusal, badInput } from '../http/refusal';
+import { onlineFlag, photoAddress, picturesText, succeeded, totalPages } from '../http/render';
+import { requireMember, requireMemberOrModerator, sessionOf } from '../http/session';
+
+function formField(request: FastifyRequest, name: string): string | undefined {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function sectionHeader(request: FastifyRequest): number {
+  const section = idHeader(request, 's');
+  if (!isSection(section)) throw badInput();
+  return section;
+}
+
+function postOf(context: AppContext, id: number): PostRow {
+  const post = context.store.posts.post(id);
+  if (post === undefined) throw badInput();
+  return post;
+}
+
+export function registerPostRoutes(app: FastifyInstance, context: AppContext): void {
+  const { store, settings } = context;
+  const key = settings.fieldKey;
+
+  app.get('/posts', (request, reply) => {
+    try {
+      return feedPage(request, reply);
+    } catch (error) {
+      // The feed answer carries no "status"; a refusal must not look like a page.
+      if (error instanceof Refusal) throw new Refusal(error.code, 400);
+      throw error;
+    }
+  });
+
+  function feedPage(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> {
+    const viewerText = requiredHeader(request, 'i');
+    const viewer = viewerText === '0' ? 0 : parseId(viewerText);
+    const page = pageHeader(request);
+    const query = requiredHeader(request, 'q');
+    if (!isStrictFollowingsText(query)) throw badInput();
+    const filter = parseFollowingsText(query);
+    if (filter.users.length > LIMITS.maxListIds || filter.sections.length > LIMITS.maxListIds) {
+      throw badInput();
+    }
+    const session = sessionOf(context, request);
+    const now = nowSeconds();
+    const { total, rows } = store.posts.feed(filter, viewer, LIMITS.feedPageSize, page);
+    const seesBlocked = (row: FeedRow): boolean =>
+      row.valid === 1 || session?.admin === 1 || session?.member_id === row.member_id;
+    void reply.header('cache-control', 'no-store');
+    return {
+      query,
+      page,
+      totalpages: totalPages(total, LIMITS.feedPageSize),
+      pagesize: LIMITS.feedPageSize,
+      posts: rows.map((row) => ({
+        posterid: row.member_id,
+        username: row.name,
+        photo: photoAddress(settings, row.photo_name, row.photo_blocked),
+        admin: row.admin,
+        online: onlineFlag(row.lastseen, now),
+        postervalid: row.member_valid,
+        postedon: row.posted_on,
+        id: row.id,
+        valid: row.valid,
+        // A blocked post keeps its text for its writer and the moderators only.
+        body: seesBlocked(row) ? row.body : '',
+        imgs: seesBlocked(row) ? picturesText(settings, row.pics_public) : '',
+        sectionid: row.section,
+        section: SECTION_TITLES[row.section] ?? '',
+        comments: row.comments_count,
+        selfloves: row.selfloves,
+        loves: row.loves_count,
+      })),
+    };
+  }
+
+  app.post('/addpost', (request) => {
+    const memberId = encryptedIdHeader(request, key, 'i');
+    requireMember(context, request, memberId);
+    const section = sectionHeader(request);
+    const body = decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars).trim();
+    const id = store.posts.add({ memberId, section, body, now: nowSeconds() });
+    return succeeded(id);
+  });
+
+  app.post('/uppost', (request) => {
+    const post = postOf(context, idHeader(request, 'i'));
+    requireMember(context, request, post.member_id);
+    const section = sectionHeader(request);
+    const body = decodeFreeText(formField(request, 'bd'), LIMITS.postChars).trim();
+    const requested = parsePictureList(context, request, requiredHeader(request, 'imgs'), post.id);
+    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
+    const { pics, picsPublic } = serializePictures(pictures);
+    store.transaction(() => {
+      store.posts.edit(post.id, section, body);
+      store.posts.setPics(post.id, pics, picsPublic);
+    });
+    return succeeded('ok');
+  });
+
+  app.post('/upimgs', (request) => {
+    const post = postOf(context, idHeader(request, 'i'));
+    requireMember(context, request, post.member_id);
+    const requested = parsePictureList(context, request, requiredHeader(request, 'fn'), post.id);
+    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
+    const { pics, picsPublic } = serializePictures(pictures);
+    store.posts.setPics(post.id, pics, picsPublic);
+    return succeeded('ok');
+  });
+
+  app.post('/dlps', async (request) => {
+    const post = postOf(context, encryptedIdHeader(request, key, 'i'));
+    requireMemberOrModerator(context, request, [post.member_id]);
+    const files = store.posts.delete(post.id);
+    await Promise.all(files.map((file) => context.files.remove(FILE_KIND.post, file.name)));
+    return succeeded('ok');
+  });
+}
