@@ -158,10 +158,13 @@ export class AppLocalizations {
 
 let shared: Promise<AppLocalizations> | undefined;
 
-/** The application's Arabic table, loaded once per run. */
-export function loadAppLocalizations(): Promise<AppLocalizations> {
+/** The application's Arabic table, loaded once per run (later options are ignored). */
+export function loadAppLocalizations(
+  options: AppLocalizationsOptions = {},
+): Promise<AppLocalizations> {
   shared ??= (async () => {
-    const table = new AppLocalizations(resolveLocale(navigator.language));
+    const device = typeof navigator === 'undefined' ? undefined : navigator.language;
+    const table = new AppLocalizations(resolveLocale(device), options);
     await table.load();
     return table;
   })();

@@ -11,6 +11,7 @@ import {
   AppLocalizationsProvider,
   canonicalLanguageCode,
   isSupportedLocale,
+  loadAppLocalizations,
   resolveLocale,
   useTranslate,
 } from '../../src/shell/AppLocalizations';
@@ -217,6 +218,18 @@ describe('AppLocalizations', () => {
 
   it.each([['xx'], ['fr'], ['de']])('fails to load a missing or bad asset (%s)', async (code) => {
     await expect(new AppLocalizations(code, { baseUrl: base }).load()).rejects.toThrow();
+  });
+});
+
+describe('loadAppLocalizations', () => {
+  it('loads the Arabic table once per run', async () => {
+    requests = [];
+    const first = await loadAppLocalizations({ baseUrl: base });
+    const again = await loadAppLocalizations({ baseUrl: base });
+    expect(again).toBe(first);
+    expect(first.locale).toBe('ar');
+    expect(first.translate('no_more_data')).toBe(asset().no_more_data);
+    expect(requests).toEqual(['/app/lang/ar.json']);
   });
 });
 
