@@ -33,7 +33,7 @@ export function capacitorSqlDriver(): SqlDriver {
           return values.filter(isRow);
         },
         async close() {
-          await conn.close();
+          // Closing the connection closes its database too.
           await sqlite.closeConnection(base, false);
         },
       };
