@@ -1,13 +1,7 @@
 import './widgets/widgets.css';
 import { useState } from 'react';
+import { FOLD_LENGTH, isLongText } from './widgets/foldLength';
 import { TextWithLinks } from './widgets/TextWithLinks';
-
-/** Texts of this many UTF-16 code units or more are folded. */
-export const FOLD_LENGTH = 150;
-
-export function isLongText(text: string | undefined): boolean {
-  return text !== undefined && text.length >= FOLD_LENGTH;
-}
 
 /** A member-written text, folded to its first 150 code units with a toggle, links tappable. */
 export function ExpandableText({ text }: { readonly text: string | undefined }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { linkify, linkRegExp } from '../../src/ui/widgets/linkify';
+import { isLongText } from '../../src/ui/widgets/foldLength';
 
 const text = (t: string) => ({ kind: 'text', text: t });
 const link = (label: string, target: string) => ({ kind: 'link', label, target });
@@ -43,5 +44,17 @@ describe('linkify', () => {
   it('ignores letter case and holds the invisible characters in its query set', () => {
     expect(linkRegExp.flags).toContain('i');
     expect(linkRegExp.source).toContain('!:\u200C\u200B,.;');
+  });
+});
+
+describe('folding', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['ب'.repeat(149), false],
+    ['ب'.repeat(150), true],
+    ['😀'.repeat(75), true],
+  ])('a text of %j is long: %s', (text, long) => {
+    expect(isLongText(text)).toBe(long);
   });
 });
