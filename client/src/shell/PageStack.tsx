@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -20,12 +21,6 @@ export interface PushOptions {
 export interface PageStack {
   /** Shows `page` above the others; completes with its result when it is closed. */
   push<R>(page: ReactElement, options?: PushOptions): Promise<R | undefined>;
-}
-
-interface Entry {
-  readonly id: number;
-  readonly transition: PageTransition;
-  readonly resolve: (result: unknown) => void;
 }
 
 interface TransitionOpts {
@@ -54,8 +49,31 @@ function RootHost() {
 // Ionic's nav calls page factories as plain functions, outside rendering: they may not use hooks.
 const rootFactory = () => <RootHost />;
 
-function historyDepth(): number {
-  const state: unknown = history.state;
+/** What the stack needs of Ionic's nav element. */
+export interface NavLike {
+  push(
+    component: () => ReactElement,
+    props: null,
+    opts: { animationBuilder: typeof fade } | null,
+  ): Promise<unknown>;
+  pop(opts: { animationBuilder: typeof fade } | null): Promise<unknown>;
+  removeIndex(startIndex: number, removeCount: number): Promise<unknown>;
+}
+
+/** What the stack needs of the browser's session history. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly transition: PageTransition;
+  readonly resolve: (result: unknown) => void;
+}
+
+function depthOf(state: unknown): number {
   if (typeof state === 'object' && state !== null && 'zfDepth' in state) {
     const depth = state.zfDepth;
     if (typeof depth === 'number') return depth;
@@ -64,108 +82,115 @@ function historyDepth(): number {
 }
 
 /**
- * The app's navigation stack on Ionic's nav: each pushed page adds one browser history entry,
- * so the browser's back arrow, the phone's back key and the page's own `close` all end in the
- * same place. History moves started by `close` are asynchronous; pushes made meanwhile wait
- * for them so that entries stay in step with pages.
+ * The stack's bookkeeping: each pushed page adds one history entry, so the browser's back
+ * arrow, the phone's back key and the page's own `close` all end in the same place. History
+ * moves started by `close` are asynchronous; pushes made meanwhile wait for them, so entries
+ * stay in step with pages.
  */
-export function PageStackProvider({ children }: { readonly children: ReactNode }) {
-  const nav = useRef<HTMLIonNavElement>(null);
-  const entries = useRef<Entry[]>([]);
-  const nextId = useRef(1);
-  const pendingBacks = useRef(0);
-  const deferredPushes = useRef(0);
+export class PageStackCore {
+  private readonly entries: Entry[] = [];
+  private nextId = 1;
+  private pendingBacks = 0;
+  private deferredPushes = 0;
 
-  const syncHistoryPush = useCallback(() => {
-    if (pendingBacks.current > 0) deferredPushes.current += 1;
-    else history.pushState({ zfDepth: historyDepth() + 1 }, '');
-  }, []);
+  constructor(
+    private readonly nav: () => NavLike | null,
+    private readonly history: HistoryLike,
+  ) {}
 
-  const remove = useCallback((id: number, result: unknown, fromHistory: boolean) => {
-    const list = entries.current;
-    const index = list.findIndex((e) => e.id === id);
-    if (index < 0) return;
-    const [entry] = list.splice(index, 1);
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** Pushes the page that `render(close)` draws; completes with its result when it closes. */
+  push(render: (close: (result?: unknown) => void) => ReactElement, transition: PageTransition) {
+    const navEl = this.nav();
+    if (navEl === null) return Promise.reject(new Error('page stack not ready'));
+    const id = this.nextId++;
+    return new Promise<unknown>((resolve) => {
+      this.entries.push({ id, transition, resolve });
+      const page = render((result?: unknown) => {
+        this.remove(id, result, false);
+      });
+      void navEl.push(() => page, null, transition === 'fade' ? { animationBuilder: fade } : null);
+      if (this.pendingBacks > 0) this.deferredPushes += 1;
+      else this.pushEntry();
+    });
+  }
+
+  /** The phone's back key: closes the top page, if any, with no result. */
+  closeTop = (): boolean => {
+    const top = this.entries.at(-1);
+    if (top === undefined) return false;
+    this.remove(top.id, undefined, false);
+    return true;
+  };
+
+  /** The browser moved in its history. */
+  onPopState = (): void => {
+    if (this.pendingBacks > 0) {
+      this.pendingBacks -= 1;
+      if (this.pendingBacks === 0)
+        for (; this.deferredPushes > 0; this.deferredPushes -= 1) this.pushEntry();
+      return;
+    }
+    const depth = depthOf(this.history.state);
+    while (this.entries.length > depth) {
+      const top = this.entries.at(-1);
+      if (top === undefined) break;
+      this.remove(top.id, undefined, true);
+    }
+  };
+
+  private pushEntry(): void {
+    this.history.pushState({ zfDepth: depthOf(this.history.state) + 1 }, '');
+  }
+
+  private remove(id: number, result: unknown, fromHistory: boolean): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    const entry = this.entries[index];
     if (entry === undefined) return;
-    const opts = entry.transition === 'fade' ? { animationBuilder: fade } : null;
-    const navEl = nav.current;
+    this.entries.splice(index, 1);
+    const navEl = this.nav();
     if (navEl !== null) {
-      if (index === list.length) void navEl.pop(opts);
+      if (index === this.entries.length)
+        void navEl.pop(entry.transition === 'fade' ? { animationBuilder: fade } : null);
       else void navEl.removeIndex(index + 1, 1);
     }
     if (!fromHistory) {
-      if (deferredPushes.current > 0) deferredPushes.current -= 1;
-      else if (historyDepth() > 0) {
-        pendingBacks.current += 1;
-        history.back();
+      if (this.deferredPushes > 0) this.deferredPushes -= 1;
+      else if (depthOf(this.history.state) > 0) {
+        this.pendingBacks += 1;
+        this.history.back();
       }
     }
     entry.resolve(result);
-  }, []);
+  }
+}
 
-  const closeTop = useCallback((): boolean => {
-    const top = entries.current.at(-1);
-    if (top === undefined) return false;
-    remove(top.id, undefined, false);
-    return true;
-  }, [remove]);
+export function PageStackProvider({ children }: { readonly children: ReactNode }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const [core] = useState(() => new PageStackCore(() => nav.current, window.history));
 
   useEffect(() => {
-    const onPopState = () => {
-      if (pendingBacks.current > 0) {
-        pendingBacks.current -= 1;
-        if (pendingBacks.current === 0) {
-          for (; deferredPushes.current > 0; deferredPushes.current -= 1)
-            history.pushState({ zfDepth: historyDepth() + 1 }, '');
-        }
-        return;
-      }
-      const depth = historyDepth();
-      while (entries.current.length > depth) {
-        const top = entries.current.at(-1);
-        if (top === undefined) break;
-        remove(top.id, undefined, true);
-      }
-    };
-    window.addEventListener('popstate', onPopState);
-    const unsubscribe = getBackButton()?.subscribe(closeTop);
+    window.addEventListener('popstate', core.onPopState);
+    const unsubscribe = getBackButton()?.subscribe(core.closeTop);
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('popstate', core.onPopState);
       unsubscribe?.();
     };
-  }, [remove, closeTop]);
+  }, [core]);
 
   const stack = useMemo<PageStack>(
     () => ({
       push<R>(page: ReactElement, options?: PushOptions): Promise<R | undefined> {
-        const navEl = nav.current;
-        if (navEl === null) return Promise.reject(new Error('page stack not ready'));
-        const id = nextId.current++;
-        const transition = options?.transition ?? 'default';
-        return new Promise<R | undefined>((resolve) => {
-          entries.current.push({
-            id,
-            transition,
-            resolve: (result) => {
-              resolve(result as R | undefined);
-            },
-          });
-          const close = (result?: unknown) => {
-            remove(id, result, false);
-          };
-          const component = () => (
-            <ResultContext.Provider value={close}>{page}</ResultContext.Provider>
-          );
-          void navEl.push(
-            component,
-            null,
-            transition === 'fade' ? { animationBuilder: fade } : null,
-          );
-          syncHistoryPush();
-        });
+        return core.push(
+          (close) => <ResultContext.Provider value={close}>{page}</ResultContext.Provider>,
+          options?.transition ?? 'default',
+        ) as Promise<R | undefined>;
       },
     }),
-    [remove, syncHistoryPush],
+    [core],
   );
 
   return (
