@@ -56,6 +56,8 @@ export function LoginPage(props: LoginPageProps) {
   const closePage = usePageResult<undefined>();
   const [presentSnack, dismissSnack] = useIonToast();
   const latest = useRef({ props, translate, toaster, presentSnack, dismissSnack });
+  const snacks = useRef<Promise<unknown>>(Promise.resolve());
+  const snackShown = useRef(true);
   latest.current = { props, translate, toaster, presentSnack, dismissSnack };
 
   const [controller] = useState(
@@ -69,16 +71,19 @@ export function LoginPage(props: LoginPageProps) {
           },
           snackBar: (text) => {
             const { presentSnack: present, dismissSnack: dismiss } = latest.current;
-            void dismiss()
-              .catch(() => undefined)
-              .then(() =>
-                present({
+            // One bar at a time, shown in call order, and none once the page has gone.
+            snacks.current = snacks.current
+              .then(() => dismiss())
+              .then(() => {
+                if (!snackShown.current) return;
+                return present({
                   message: text,
                   duration: SNACK_BAR_MS,
                   position: 'bottom',
                   cssClass: 'zf-snackbar',
-                }),
-              );
+                });
+              })
+              .catch(() => undefined);
           },
           onSignedIn: (user) => {
             latest.current.props.onSignedIn(user);
@@ -92,12 +97,14 @@ export function LoginPage(props: LoginPageProps) {
 
   useEffect(() => controller.start(), [controller]);
   // The message bar belongs to this page and leaves with it.
-  useEffect(
-    () => () => {
-      void latest.current.dismissSnack().catch(() => undefined);
-    },
-    [],
-  );
+  useEffect(() => {
+    snackShown.current = true;
+    return () => {
+      snackShown.current = false;
+      const { dismissSnack: dismiss } = latest.current;
+      snacks.current = snacks.current.then(() => dismiss()).catch(() => undefined);
+    };
+  }, []);
 
   const submit = () => {
     askNotificationPermission();
