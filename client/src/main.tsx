@@ -24,7 +24,6 @@ setupIonicReact({ mode: 'md' });
 const container = document.getElementById('root');
 if (container === null) throw new Error('root element missing');
 const root = createRoot(container);
-let runs = 0;
 
 // Without its translation table the app has no texts to show; the page stays empty.
 const showNothing = (): undefined => undefined;
@@ -38,13 +37,11 @@ async function main(): Promise<void> {
     adAppId: config.adAppId,
     openSettings: () => new DBHelper(),
     runApp: () => {
-      runs += 1;
-      const run = runs;
       localizations.then((table) => {
-        // A new root each time: a notification tap starts the application root over.
+        // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>
-            <MyApp key={run} localizations={table} />
+            <MyApp localizations={table} />
           </StrictMode>,
         );
       }, showNothing);
