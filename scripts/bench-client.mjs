@@ -1,0 +1,297 @@
+// Client figures at 4x CPU slowdown against the seeded server on loopback (not a test):
+// first post card, first-load JavaScript (gzip), layout shift of the first page, longest task
+// while scrolling 500 posts, and the same first-paint figure for a bare page of the UI kit.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+import { newAccessText, newFieldKey } from './test-env.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOWDOWN = 4;
+const SCROLL_POSTS = 500;
+const PAGE_SIZE = 10;
+const repo = resolve(import.meta.dirname, '..');
+const fieldKey = newFieldKey();
+const filesAccess = newAccessText();
+const treeshake = {
+  moduleSideEffects: (id) =>
+    !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function buildApp() {
+  Object.assign(process.env, {
+    VITE_API_BASE: '',
+    VITE_FILE_BASE: '',
+    VITE_FIELD_KEY: fieldKey,
+    VITE_FILES_ACCESS: filesAccess,
+    CLIENT_OUT_DIR: '../dist/bench-client',
+  });
+  await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn' });
+  return join(repo, 'dist/bench-client');
+}
+
+// The floor: the same UI kit, same build settings, one list of three items.
+async function buildFloor() {
+  const src = join(repo, 'dist/bench-floor-src');
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonHeader><IonToolbar><IonTitle>قائمة</IonTitle></IonToolbar></IonHeader>
+    <IonContent>
+      <IonList>
+        {['واحد', 'اثنان', 'ثلاثة'].map((t) => (
+          <IonItem key={t} className="floor-item"><IonLabel>{t}</IonLabel></IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  </IonApp>,
+);
+`,
+  );
+  const out = join(repo, 'dist/bench-floor');
+  await build({
+    configFile: false,
+    root: src,
+    base: '/',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake } },
+  });
+  return out;
+}
+
+// The server is TypeScript: run it in a child process with tsx and read its address.
+function startServer(clientDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zf-bench-'));
+  const code = `
+    const { startServer } = await import(${JSON.stringify(join(repo, 'server/src/app.ts'))});
+    const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: ${JSON.stringify(dataDir)},
+      fieldKey: ${JSON.stringify(fieldKey)}, filesAccess: ${JSON.stringify(filesAccess)},
+      seed: 'demo', clientDir: ${JSON.stringify(clientDir)}, logger: false });
+    console.log('URL ' + s.url);
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveUrl, reject) => {
+    let buffer = '';
+    child.stdout.on('data', (chunk) => {
+      buffer += String(chunk);
+      const m = /URL (\S+)/.exec(buffer);
+      if (m) resolveUrl({ url: m[1], stop: () => child.kill(), dataDir });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+// A static server for the floor page.
+async function serveStatic(dir) {
+  const { createServer } = await import('node:http');
+  const { readFile } = await import('node:fs/promises');
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url, 'http://x').pathname;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      const ext = file.slice(file.lastIndexOf('.'));
+      res.writeHead(200, { 'content-type': types[ext] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() };
+}
+
+const observerScript = `
+  window.__zf = { cls: 0, longest: 0, firstCard: undefined, firstItem: undefined };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__zf.cls += e.value; })
+    .observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__zf.longest = Math.max(window.__zf.longest, e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+  const seen = () => {
+    if (window.__zf.firstCard === undefined && document.querySelector('.zf-card')) window.__zf.firstCard = performance.now();
+    if (window.__zf.firstItem === undefined && document.querySelector('.floor-item')) window.__zf.firstItem = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+`;
+
+async function newSlowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.addInitScript(observerScript);
+  return page;
+}
+
+async function measureFloor(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'ar',
+    });
+    const page = await newSlowPage(context);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__zf.firstItem !== undefined);
+    times.push(await page.evaluate(() => window.__zf.firstItem));
+    await context.close();
+  }
+  return median(times);
+}
+
+async function measureApp(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+    hasTouch: true,
+    isMobile: true,
+  });
+  // First visit: continue as a visitor once, so that later starts go straight to the feed.
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.waitForSelector('.zf-card, ion-button, button', { timeout: 30000 });
+  if ((await first.locator('.zf-card').count()) === 0) {
+    const ar = await (await fetch(`${url}/lang/ar.json`)).json();
+    await first.getByRole('button', { name: ar.skip }).click();
+    await first.waitForSelector('.zf-card', { timeout: 30000 });
+  }
+  await first.close();
+  const times = [];
+  const shifts = [];
+  const js = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const page = await newSlowPage(context);
+    const scripts = [];
+    page.on('response', async (r) => {
+      if (r.request().resourceType() === 'script')
+        scripts.push(
+          r.body().then(
+            (b) => gzipSync(b).length,
+            () => 0,
+          ),
+        );
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__zf.firstCard !== undefined, undefined, {
+      timeout: 60000,
+    });
+    times.push(await page.evaluate(() => window.__zf.firstCard));
+    await page.waitForTimeout(1500);
+    shifts.push(await page.evaluate(() => window.__zf.cls));
+    js.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
+    await page.close();
+  }
+  return { firstCard: median(times), cls: median(shifts), jsGzip: median(js), context };
+}
+
+// 500 posts over 50 pages, made from the seeded first page so that pictures are real.
+async function measureScroll(context, url) {
+  const page = await newSlowPage(context);
+  let template;
+  await page.route('**/posts', async (route) => {
+    const headers = route.request().headers();
+    const n = Number(headers.page ?? '1');
+    if (template === undefined) {
+      const real = await route.fetch();
+      template = (await real.json()).posts;
+    }
+    const posts = Array.from({ length: PAGE_SIZE }, (_v, i) => {
+      const base = template[i % template.length];
+      return { ...base, id: 100000 + (n - 1) * PAGE_SIZE + i };
+    });
+    await route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        query: headers.q ?? '&',
+        page: n,
+        totalpages: SCROLL_POSTS / PAGE_SIZE,
+        pagesize: PAGE_SIZE,
+        posts,
+      }),
+    });
+  });
+  await page.goto(url);
+  await page.waitForSelector('.zf-card');
+  await page.evaluate(() => (window.__zf.longest = 0));
+  const started = Date.now();
+  for (;;) {
+    const done = await page.evaluate(async () => {
+      const content = [...document.querySelectorAll('ion-content.zf-main')].at(-1);
+      const el = await content.getScrollElement();
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(60);
+    const cards = await page.evaluate(() => document.querySelectorAll('.zf-card').length);
+    if ((done && (await page.locator('ion-toast').count()) > 0) || Date.now() - started > 240000)
+      break;
+    void cards;
+  }
+  const longest = await page.evaluate(() => window.__zf.longest);
+  await page.close();
+  return longest;
+}
+
+const executablePath = ensureChromium();
+console.log('Building the app and the floor page...');
+const appDir = await buildApp();
+const floorDir = await buildFloor();
+const server = await startServer(appDir);
+const floor = await serveStatic(floorDir);
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const floorMs = await measureFloor(browser, floor.url);
+  const app = await measureApp(browser, server.url);
+  const longest = await measureScroll(app.context, server.url);
+  const fmt = (ms) => `${Math.round(ms)} ms`;
+  console.log(`\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
+  console.log(`  bare UI-kit page (floor), first list item: ${fmt(floorMs)}`);
+  console.log(
+    `  first post card: ${fmt(app.firstCard)} (${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.5 x)`,
+  );
+  console.log(`  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 350 kB)`);
+  console.log(`  layout shift, first page: ${app.cls.toFixed(4)} (budget 0.02)`);
+  console.log(`  longest task scrolling ${SCROLL_POSTS} posts: ${fmt(longest)} (budget 200 ms)`);
+} finally {
+  await browser.close();
+  floor.stop();
+  server.stop();
+  rmSync(server.dataDir, { recursive: true, force: true });
+}
