@@ -1,6 +1,7 @@
 import './widgets.css';
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { BLOCKED_PICTURE, cellTag, isBlockedExact, remainingCount } from '../WidgetHelper';
 
 export type OpenGallery = (
   sources: readonly string[],
@@ -20,8 +21,6 @@ export interface ImageGroupProps {
   readonly openGalleryFunction?: OpenGallery | undefined;
 }
 
-const BLOCKED = 'assets/images/blocked.png';
-
 /** One cell of a post's picture group (imageInGroupBuilder): fixed box, stretched picture. */
 export function ImageInGroup({
   sources,
@@ -34,17 +33,17 @@ export function ImageInGroup({
 }: ImageGroupProps) {
   const reference = sources[index] ?? '';
   const [loaded, setLoaded] = useState(false);
-  const blocked = reference === '-1';
+  const blocked = isBlockedExact(reference);
   const darkened = blocked || remaining === true;
-  const after = sources.length - index - 1;
+  const after = remainingCount(sources.length, index);
   return (
     <span
       className={darkened ? 'zf-cell zf-cell-dark' : 'zf-cell'}
-      data-tag={`${tagPrefix}${String(index)}`}
+      data-tag={cellTag(tagPrefix, index)}
       style={{ width, height }}
     >
       <img
-        src={blocked ? BLOCKED : reference}
+        src={blocked ? BLOCKED_PICTURE : reference}
         alt=""
         width={width}
         height={height}
