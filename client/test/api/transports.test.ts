@@ -3,6 +3,7 @@ import { CapacitorTransport } from '../../src/platform/http/capacitorTransport';
 import { FetchTransport, isForbiddenRequestHeader } from '../../src/platform/http/fetchTransport';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/HttpTransport';
 import { headerValue } from '../../src/platform/http/HttpTransport';
+import { MemoryTransport } from '../../src/platform/http/memoryTransport';
 import { NodeHttpTransport } from '../../src/platform/node/httpTransport';
 import { StubServer } from './stubServer';
 
@@ -128,5 +129,20 @@ describe('phone adapter (web side of the plugin)', () => {
     expect(answer.status).toBe(200);
     expect(new TextDecoder().decode(answer.bodyBytes)).toBe('{"msg":"مرحبا"}');
     expect(stub.requests[0]?.headers).toContainEqual(['i', '1']);
+  });
+});
+
+describe('memory adapter', () => {
+  it('records requests and answers through its handler', async () => {
+    const memory = new MemoryTransport((request) =>
+      request.url.endsWith('/fail') ? { fail: 'offline' } : { status: 201, json: { a: 'ب' } },
+    );
+    const answer = await memory.send({ method: 'GET', url: 'http://h/x', headers: [['i', '1']] });
+    expect(answer.status).toBe(201);
+    expect(new TextDecoder().decode(answer.bodyBytes)).toBe('{"a":"ب"}');
+    await expect(memory.send({ method: 'GET', url: 'http://h/fail', headers: [] })).rejects.toThrow(
+      'offline',
+    );
+    expect(memory.requests.map((r) => r.url)).toEqual(['http://h/x', 'http://h/fail']);
   });
 });
