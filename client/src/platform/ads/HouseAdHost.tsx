@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { houseInterstitials } from './houseInterstitials';
-import { useTranslate } from '../../shell/AppLocalizations';
 
-const REMINDER_TEXT = 'مناقشات جديدة تم اضافتها وتنتظر ردك وتفاعلك معها';
+// The notice is drawn at most once per run, so its code loads only when it is first shown.
+const HouseAdModal = lazy(async () => ({
+  default: (await import('./HouseAdModal')).HouseAdModal,
+}));
 
-/** Draws the browser's house interstitial: a full-screen notice the member closes. */
+/** Attaches the browser's house interstitial to the app and draws it when it is shown. */
 export function HouseAdHost() {
-  const translate = useTranslate();
   const [onClosed, setOnClosed] = useState<(() => void) | null>(null);
   useEffect(
     () =>
@@ -16,22 +16,15 @@ export function HouseAdHost() {
       }),
     [],
   );
-  const close = () => {
-    onClosed?.();
-    setOnClosed(null);
-  };
+  if (onClosed === null) return null;
   return (
-    <IonModal isOpen={onClosed !== null} onDidDismiss={close} className="zf-house-ad">
-      <IonContent className="ion-padding">
-        <div className="zf-house-ad-body" role="dialog" aria-label={translate('app_title_string')}>
-          <img src="assets/images/logo.jpg" alt="" width={120} height={120} />
-          <h1>{translate('app_title_string')}</h1>
-          <p>{REMINDER_TEXT}</p>
-          <IonButton color="secondary" onClick={close}>
-            {translate('close')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonModal>
+    <Suspense fallback={null}>
+      <HouseAdModal
+        onClose={() => {
+          onClosed();
+          setOnClosed(null);
+        }}
+      />
+    </Suspense>
   );
 }
