@@ -6,6 +6,7 @@ import type { ScreenMode } from '../accounts/LoginController';
 import { LinearDotLoader } from '../ui/LinearDotLoader';
 import { useTranslate } from './AppLocalizations';
 import { DBHelper } from './DBHelper';
+import { readGateMode } from './startupGate';
 
 const MainPage = lazy(async () => ({ default: (await import('../feed/MainPage')).MainPage }));
 
@@ -33,17 +34,13 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    db.getSettings('first_time')
-      .then(async (firstTime) => {
-        if (firstTime === '1') {
-          gateMode.current = 'show_login_form';
-          db.setSettings('first_time', '0').catch(() => undefined);
-          return;
-        }
-        const stored = await db.getSettings('localuserdata');
-        gateMode.current = stored === '' ? 'waiting_screen_with_skip' : 'waiting_screen_with_login';
-      })
-      .catch(() => undefined);
+    readGateMode(db).then(
+      (mode) => {
+        gateMode.current = mode;
+      },
+      // A missing key leaves the mode as it was.
+      () => undefined,
+    );
   }, [db]);
 
   const _onUserChanged = (user: User) => {
