@@ -3,6 +3,7 @@
 import cluster from 'node:cluster';
 import { checkSecrets, prepareStore, startServer } from './app';
 import { readEnvSettings } from './config/env';
+import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR } from './seed/demoAccounts';
 
 const settings = readEnvSettings();
 
@@ -26,12 +27,28 @@ async function serveHere(): Promise<string> {
   return server.url;
 }
 
+function announce(url: string): void {
+  const lines = [
+    `Magazine server on ${url}${settings.clientDir === undefined ? ' (API and files only)' : ''}`,
+  ];
+  if (settings.seed === 'demo') {
+    const first = DEMO_MEMBERS[0];
+    lines.push('Demo sign-ins (sample data of SEED=demo):');
+    if (first !== undefined)
+      lines.push(
+        `  member     ${first.email}  ${first.password}  (PIN ${first.pin}; member01 to member12 follow this pattern)`,
+      );
+    lines.push(`  moderator  ${DEMO_MODERATOR.email}  ${DEMO_MODERATOR.password}`);
+    lines.push(`  blocked    ${DEMO_BLOCKED.email}  ${DEMO_BLOCKED.password}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
 async function primary(): Promise<void> {
   checkSecrets(settings.fieldKey, settings.filesAccess);
   await prepareStore(settings.dataDir, settings.seed);
   if (settings.workers === 1) {
-    const url = await serveHere();
-    process.stdout.write(`listening ${url}\n`);
+    announce(await serveHere());
     return;
   }
   let listening = 0;
@@ -39,9 +56,7 @@ async function primary(): Promise<void> {
   cluster.on('listening', (_worker, address) => {
     listening++;
     if (listening === settings.workers) {
-      process.stdout.write(
-        `listening http://${settings.host}:${address.port} (${settings.workers} workers)\n`,
-      );
+      announce(`http://${settings.host}:${address.port} (${settings.workers} workers)`);
     }
   });
   cluster.on('exit', (_worker, code) => {
