@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 
 /** The comment count of a post (the comments page comes later: it opens nothing yet). */
 export function CommentCounter({ comments }: { readonly comments: number }) {
@@ -8,9 +8,8 @@ export function CommentCounter({ comments }: { readonly comments: number }) {
   const any = comments !== 0;
   return (
     <span className="zf-comments">
-      <IonIcon
+      <MaskIcon
         icon={chatbubbleEllipses}
-        aria-hidden="true"
         className={any ? 'zf-comments-mark zf-comments-any' : 'zf-comments-mark'}
       />
       <span className="zf-comments-count">{any ? String(comments) : ''}</span>

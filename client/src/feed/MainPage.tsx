@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -114,7 +115,8 @@ export function MainPage(props: MainPageProps) {
 
   // Start: followings from the settings store and the first page, not ordered between them.
   const started = useRef(false);
-  useEffect(() => {
+  // Before the first paint: the request should not wait for the page frame to be drawn.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     reloadFollowings().then(

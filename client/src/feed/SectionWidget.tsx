@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import type { DataEntry } from '../models/DataEntry';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 
 /** The section chip of a post; a tap opens that section's listing. */
 export function SectionWidget({
@@ -19,7 +19,7 @@ export function SectionWidget({
       }}
     >
       <span className="zf-section-chip-name">{entry.section}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" />
+      <MaskIcon icon={caretDown} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
+import { MaskIcon } from './MaskIcon';
 
 /** The lightning-bolt mark: green when the member is online (value 1), grey otherwise. */
 export function OnlineIcon({
@@ -10,11 +10,10 @@ export function OnlineIcon({
   readonly size?: number;
 }) {
   return (
-    <IonIcon
+    <MaskIcon
       icon={flash}
-      aria-hidden="true"
       className={online === 1 ? 'zf-online zf-online-on' : 'zf-online'}
-      style={{ fontSize: size }}
+      size={size}
     />
   );
 }
