@@ -1,0 +1,242 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
+import { expect, test } from './fixtures';
+
+const ar = JSON.parse(
+  readFileSync(new URL('../client/public/lang/ar.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+const t = (key: string): string => {
+  const text = ar[key];
+  if (text === undefined) throw new Error(`missing translation ${key}`);
+  return text;
+};
+
+/** What the journeys use of the UI kit's scrolling content element. */
+interface IonContentLike extends HTMLElement {
+  scrollToBottom(durationMs: number): Promise<void>;
+  scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
+}
+
+/** The feed page on top of the stack (pages below stay in the document, hidden). */
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openAsVisitor(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: t('skip') }).click();
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+}
+
+async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
+  await page.goto('/');
+  // A first start may open on the registration form; its link leads to the sign-in form.
+  const toLogin = page.getByText(t('have_account_login'));
+  const email = page.getByLabel(t('email'));
+  await expect(toLogin.or(email).first()).toBeVisible();
+  if (await toLogin.isVisible()) await toLogin.click();
+  await page.getByLabel(t('email')).fill(member.email);
+  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
+  await page.getByRole('button', { name: t('login'), exact: true }).click();
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+}
+
+function postsPageOf(request: Request): string | undefined {
+  if (!new URL(request.url()).pathname.endsWith('/posts')) return undefined;
+  return request.headers()['page'];
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('ion-content.zf-main')
+    .evaluate(async (el: IonContentLike) => {
+      await el.scrollToBottom(0);
+    });
+}
+
+test.describe('feed', () => {
+  test('a visitor sees Arabic cards, right to left, with relative times and pictures', async ({
+    page,
+  }) => {
+    await openAsVisitor(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    const feed = topPage(page);
+    await expect(feed.getByRole('tab', { name: t('main_page') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const card = feed.locator('.zf-card').first();
+    await expect(card.locator('.zf-ago')).toHaveText(/^(قبل|منذ) /);
+    await expect(card.locator('.zf-user-name')).toHaveText(/[\u0600-\u06FF]/);
+    const picture = feed.locator('.zf-cell img').first();
+    await picture.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeGreaterThan(100);
+  });
+
+  test('scrolling loads page 2 and further, then says no_more_data', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const p = postsPageOf(r);
+      if (p !== undefined) pages.push(p);
+    });
+    let total = 0;
+    page.on('response', async (r) => {
+      if (!new URL(r.url()).pathname.endsWith('/posts')) return;
+      const body = (await r.json().catch(() => ({}))) as { totalpages?: number };
+      total = Math.max(total, body.totalpages ?? 0);
+    });
+    await openAsVisitor(page);
+    await expect.poll(() => total).toBeGreaterThan(1);
+    const toast = page.locator('ion-toast').filter({ hasText: t('no_more_data') });
+    for (let i = 0; i < total + 3 && !(await toast.isVisible()); i += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    await expect(toast).toBeVisible();
+    const expected = Array.from({ length: total }, (_v, i) => String(i + 1));
+    expect(pages).toEqual(expected);
+  });
+
+  test('a pull at the top reloads the first page', async ({ page }) => {
+    await openAsVisitor(page);
+    const reload = page.waitForRequest((r) => postsPageOf(r) === '1');
+    const content = topPage(page).locator('ion-content.zf-main');
+    const box = await content.boundingBox();
+    if (box === null) throw new Error('no content box');
+    // A finger drag from the top of the list, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
+      });
+    };
+    await touch('touchStart', 30);
+    for (let y = 40; y <= 400; y += 15) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 400);
+    await reload;
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+  });
+
+  test('the section chip opens that section listing', async ({ page }) => {
+    await openAsVisitor(page);
+    const chip = topPage(page).locator('.zf-section-chip').first();
+    const name = (await chip.innerText()).trim();
+    const queried = page.waitForRequest((r) => /^&\d+$/.test(r.headers()['q'] ?? ''));
+    await chip.click();
+    await queried;
+    await expect(topPage(page).locator('ion-title')).toHaveText(name);
+    const chips = topPage(page).locator('.zf-section-chip');
+    await expect(chips.first()).toBeVisible();
+    for (const text of await chips.allInnerTexts()) expect(text.trim()).toBe(name);
+  });
+
+  test("a member's name opens her listing with the profile block", async ({ page }) => {
+    await openAsVisitor(page);
+    const header = topPage(page).locator('.zf-card .zf-user-widget').first();
+    const name = (await header.locator('.zf-user-name').innerText()).trim();
+    await header.click();
+    const profile = topPage(page).locator('.zf-profile');
+    await expect(profile).toBeVisible();
+    await expect(profile.locator('.zf-profile-name')).toHaveText(name);
+    await expect(profile).toContainText(t('joined'));
+    await expect(profile).toContainText(t('last_seen'));
+    await expect(topPage(page).locator('ion-title')).toHaveText(name);
+    for (const poster of await topPage(page).locator('.zf-card .zf-user-name').allInnerTexts())
+      expect(poster.trim()).toBe(name);
+  });
+
+  test('the gallery opens, swipes and zooms', async ({ page }) => {
+    await openAsVisitor(page);
+    const feed = topPage(page);
+    // A post with at least two pictures, so that there is somewhere to swipe to.
+    const cell = feed.locator(
+      '.zf-card:has(.zf-strip-column), .zf-card:has(.zf-strip > .zf-cell-button + .zf-cell-button)',
+    );
+    for (let i = 0; i < 10 && (await cell.count()) === 0; i += 1) {
+      await feed
+        .locator('ion-content.zf-main')
+        .evaluate((el: IonContentLike) => el.scrollByPoint(0, 600, 0));
+      await page.waitForTimeout(300);
+    }
+    await cell.first().locator('.zf-cell-button').first().click();
+    const gallery = topPage(page).locator('.zf-gallery');
+    await expect(gallery).toBeVisible();
+    const active = gallery.locator('.swiper-slide-active');
+    await expect(active.locator('img')).toBeVisible();
+    const box = await gallery.boundingBox();
+    if (box === null) throw new Error('no gallery box');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height * 0.5, { steps: 5 });
+    await page.mouse.move(x, box.y + box.height * 0.2, { steps: 5 });
+    await page.mouse.up();
+    await expect(gallery.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await gallery.locator('.swiper-slide-active img').dblclick();
+    await expect(gallery.locator('.swiper-slide-active')).toHaveClass(/swiper-slide-zoomed/);
+  });
+
+  test("a visitor's love tap says sign_in_first and sends nothing", async ({ page }) => {
+    await openAsVisitor(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (/\/(addem|dlem)$/.test(new URL(r.url()).pathname)) sent += 1;
+    });
+    const love = topPage(page).locator('.zf-love').first();
+    const before = await love.innerText();
+    await love.click();
+    await expect(page.locator('ion-toast').filter({ hasText: t('sign_in_first') })).toBeVisible();
+    expect(await love.innerText()).toBe(before);
+    expect(sent).toBe(0);
+  });
+
+  test('a signed-in member loves and unloves a post; the count survives a refresh', async ({
+    page,
+  }) => {
+    const member = DEMO_MEMBERS[0];
+    if (member === undefined) throw new Error('no demo member');
+    await signIn(page, member);
+    const card = topPage(page).locator('.zf-card').first();
+    const love = card.locator('.zf-love');
+    const count = async () => Number((await love.innerText()).trim() || '0');
+    const wasLoved = (await love.getAttribute('aria-pressed')) === 'true';
+    const before = await count();
+    const expected = wasLoved ? before - 1 : before + 1;
+    await love.click();
+    await expect(love).toHaveAttribute('aria-pressed', String(!wasLoved));
+    await expect.poll(count).toBe(expected);
+    await page.reload();
+    await signInAgainIfAsked(page, member);
+    const again = topPage(page).locator('.zf-card').first().locator('.zf-love');
+    await expect(again).toHaveAttribute('aria-pressed', String(!wasLoved));
+    await expect.poll(async () => Number((await again.innerText()).trim() || '0')).toBe(expected);
+    await again.click();
+    await expect(again).toHaveAttribute('aria-pressed', String(wasLoved));
+    await expect.poll(async () => Number((await again.innerText()).trim() || '0')).toBe(before);
+  });
+});
+
+/** After a reload the sign-in page may sign the member in by itself, or show its form again. */
+async function signInAgainIfAsked(
+  page: Page,
+  member: { email: string; password: string },
+): Promise<void> {
+  const card = topPage(page).locator('.zf-card').first();
+  const form = page.getByLabel(t('email'));
+  await expect(card.or(form)).toBeVisible();
+  if (await form.isVisible()) {
+    await form.fill(member.email);
+    await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: t('login'), exact: true }).click();
+  }
+  await expect(card).toBeVisible();
+}
