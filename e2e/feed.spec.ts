@@ -223,6 +223,49 @@ test.describe('feed', () => {
     await expect(again).toHaveAttribute('aria-pressed', String(wasLoved));
     await expect.poll(async () => Number((await again.innerText()).trim() || '0')).toBe(before);
   });
+
+  test("a visitor's follow from a post menu says sign_in_first", async ({ page }) => {
+    await openAsVisitor(page);
+    await topPage(page).locator('.zf-card .zf-card-menu').first().click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet
+      .getByRole('button', { name: /الي مفضلتى|من مفضلتى/ })
+      .first()
+      .click();
+    await expect(page.locator('ion-toast').filter({ hasText: t('sign_in_first') })).toBeVisible();
+  });
+
+  test('a member follows a section from a post menu and finds it under her followings', async ({
+    page,
+  }) => {
+    const member = DEMO_MEMBERS[1];
+    if (member === undefined) throw new Error('no demo member');
+    await signIn(page, member);
+    const card = topPage(page).locator('.zf-card').first();
+    const section = (await card.locator('.zf-section-chip').innerText()).trim();
+    await card.locator('.zf-card-menu').click();
+    const sheet = page.locator('ion-action-sheet');
+    const item = sheet.getByRole('button', { name: new RegExp(`(اضافة|حذف) ${section} `) });
+    if ((await item.innerText()).includes('حذف')) {
+      // Already followed by the seed: take it back first, then follow again.
+      await item.click();
+      await expect(sheet).toHaveCount(0);
+      await card.locator('.zf-card-menu').click();
+    }
+    await sheet.getByRole('button', { name: `اضافة ${section} الي مفضلتى` }).click();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: t('section_added_to_followings') }),
+    ).toBeVisible();
+    await topPage(page)
+      .getByRole('tab', { name: t('my_followings') })
+      .click();
+    const followed = topPage(page);
+    await expect(followed.getByRole('tab', { name: t('my_followings') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(followed.locator('.zf-section-chip', { hasText: section }).first()).toBeVisible();
+  });
 });
 
 /** After a reload the sign-in page may sign the member in by itself, or show its form again. */

@@ -163,4 +163,13 @@ export class FeedListing<P> {
     this.postsShown = next;
     return true;
   }
+
+  /** Removes the post at index when it is still the expected one (a deleted post). */
+  removeAt(index: number, expectedId: number): boolean {
+    const posts = this.postsShown;
+    const post = posts?.[index];
+    if (posts === undefined || post === undefined || this.idOf(post) !== expectedId) return false;
+    this.postsShown = posts.filter((_p, i) => i !== index);
+    return true;
+  }
 }

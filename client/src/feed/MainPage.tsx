@@ -22,11 +22,14 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonActionSheet,
+  useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowUp } from 'ionicons/icons';
+import { arrowUp, create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import type { Auth } from '../api/Auth';
+import { Encrypt } from '../api/Encrypt';
 import { RequestingHandler } from '../api/RequestingHandler';
 import type { DataEntry } from '../models/DataEntry';
 import { Followings } from '../models/Followings';
@@ -51,6 +54,12 @@ import {
 } from './followingsSync';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
+import {
+  buildPostMenuItems,
+  WORKING_POST_MENU_VALUES,
+  type PostMenuMark,
+  type PostMenuValue,
+} from './postMenu';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { useFeedListing } from './useFeedListing';
@@ -73,6 +82,13 @@ export interface MainPageProps {
 
 const db = new DBHelper();
 const DOUBLE_PRESS_MS = 2000;
+const MENU_MARKS: Readonly<Record<PostMenuMark, string>> = {
+  star,
+  star_outline: starOutline,
+  edit: create,
+  remove: removeCircle,
+  delete: trash,
+};
 /** Distance from the end, in screens, at which the next page is asked for. */
 const PREFETCH_SCREENS = 1.5;
 
@@ -91,7 +107,15 @@ export function MainPage(props: MainPageProps) {
   const feed = useFeedListing(user, props.query, frozen);
   const { listing, getPosts } = feed;
   const ads = useAdPacing(db);
-  const [followings, setFollowings] = useState(() => new Followings(user.followings));
+  const [followings, setFollowingsState] = useState(() => new Followings(user.followings));
+  // Cards keep stable handlers; the menus read the latest followings from here.
+  const followingsRef = useRef(followings);
+  const setFollowings = useCallback((next: Followings) => {
+    followingsRef.current = next;
+    setFollowingsState(next);
+  }, []);
+  const [presentSheet] = useIonActionSheet();
+  const [presentAlert] = useIonAlert();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
@@ -111,7 +135,7 @@ export function MainPage(props: MainPageProps) {
     User.setFollowings(user, text);
     setFollowings(new Followings(text));
     return text;
-  }, [user]);
+  }, [setFollowings, user]);
 
   // Start: followings from the settings store and the first page, not ordered between them.
   const started = useRef(false);
@@ -232,8 +256,9 @@ export function MainPage(props: MainPageProps) {
     (poster: PosterInfo) => {
       if (type === 'user_profile') return;
       void (async () => {
-        db.setSettingsNoWait('followings', followings.text);
-        User.setFollowings(user, followings.text);
+        const current = followingsRef.current.text;
+        db.setSettingsNoWait('followings', current);
+        User.setFollowings(user, current);
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
         if (outcome[0] !== 'succeeded') {
           // A block of zeros and 1970 dates would read as real data.
@@ -264,7 +289,7 @@ export function MainPage(props: MainPageProps) {
         await reloadFollowings();
       })().catch(() => undefined);
     },
-    [followings, open, reloadFollowings, toastKey, type, user],
+    [open, reloadFollowings, toastKey, type, user],
   );
 
   const launchMyFollowings = useCallback(
@@ -311,6 +336,18 @@ export function MainPage(props: MainPageProps) {
     [launchMyFollowings, open, toastKey, translate, type, user],
   );
 
+  /** Followings changes stay on the device (settings and this page) until they are sent. */
+  const changeFollowings = useCallback(
+    (change: (next: Followings) => void) => {
+      const next = new Followings(followingsRef.current.text);
+      change(next);
+      setFollowings(next);
+      User.setFollowings(user, next.text);
+      db.setSettingsNoWait('followings', next.text);
+    },
+    [setFollowings, user],
+  );
+
   const onToggleFollowProfile = useCallback(() => {
     const memberId = props.profileData?.[4];
     if (memberId === undefined) return;
@@ -318,15 +355,88 @@ export function MainPage(props: MainPageProps) {
       toastKey('sign_in_first');
       return;
     }
-    const next = new Followings(followings.text);
-    const wasFollowed = next.isUserInFollowings(memberId);
-    if (wasFollowed) next.removeUserFromFollowings(memberId);
-    else next.addUserToFollowings(memberId);
-    setFollowings(next);
-    User.setFollowings(user, next.text);
-    db.setSettingsNoWait('followings', next.text);
+    const wasFollowed = followingsRef.current.isUserInFollowings(memberId);
+    changeFollowings((f) => {
+      if (wasFollowed) f.removeUserFromFollowings(memberId);
+      else f.addUserToFollowings(memberId);
+    });
     toastKey(wasFollowed ? 'user_removed_from_followings' : 'user_added_to_followings');
-  }, [followings, props.profileData, toastKey, user]);
+  }, [changeFollowings, props.profileData, toastKey, user]);
+
+  const deletePostAt = useCallback(
+    (index: number, id: number) => {
+      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user).then(
+        (ok) => {
+          if (ok) feed.removePost(index, id);
+          else toastKey('some_thing_wrong_check_internet');
+        },
+        () => undefined,
+      );
+    },
+    [feed, toastKey, user],
+  );
+
+  const onPopupItemSelected = useCallback(
+    (value: PostMenuValue, index: number, post: SinglePost) => {
+      if (value === 'delete_post') {
+        void presentAlert({
+          header: 'تاكيد الحذف',
+          message: 'سوف يتم حذف المنشور نهائيا, هل تريدي الاستمرار؟',
+          buttons: [
+            { text: 'الغاء', role: 'cancel' },
+            {
+              text: 'حذف',
+              handler: () => {
+                setTimeout(() => {
+                  deletePostAt(index, post.bodyInfo.id);
+                }, 0);
+              },
+            },
+          ],
+        });
+        return;
+      }
+      if (User.isVisitor(user)) {
+        toastKey('sign_in_first');
+        return;
+      }
+      if (value === 'followings_user_tap') {
+        const id = post.posterInfo.posterid;
+        const followed = followingsRef.current.isUserInFollowings(id);
+        changeFollowings((f) => {
+          if (followed) f.removeUserFromFollowings(id);
+          else f.addUserToFollowings(id);
+        });
+        toastKey(followed ? 'user_removed_from_followings' : 'user_added_to_followings');
+      } else if (value === 'followings_section_tap') {
+        const id = post.bodyInfo.section.sectionid;
+        const followed = followingsRef.current.isSectionInFollowings(id);
+        changeFollowings((f) => {
+          if (followed) f.removeSectionToFollowings(id);
+          else f.addSectionToFollowings(id);
+        });
+        toastKey(followed ? 'section_removed_from_followings' : 'section_added_to_followings');
+      }
+    },
+    [changeFollowings, deletePostAt, presentAlert, toastKey, user],
+  );
+
+  const onPostMenu = useCallback(
+    (index: number, post: SinglePost) => {
+      const items = buildPostMenuItems(post, user, followingsRef.current, WORKING_POST_MENU_VALUES);
+      void presentSheet({
+        cssClass: 'zf-post-menu',
+        buttons: items.map((item) => ({
+          text: item.text,
+          icon: MENU_MARKS[item.mark],
+          handler: () => {
+            onPopupItemSelected(item.value, index, post);
+          },
+        })),
+      });
+    },
+    [onPopupItemSelected, presentSheet, user],
+  );
 
   const posts = listing.posts;
 
@@ -427,6 +537,7 @@ export function MainPage(props: MainPageProps) {
                   openGalleryAtX={openGalleryAtX}
                   onSectionTap={onSectionTap}
                   onUserTap={onUserTap}
+                  onMenu={onPostMenu}
                 />
               )
             }

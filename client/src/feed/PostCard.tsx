@@ -1,8 +1,10 @@
 import { memo } from 'react';
+import { ellipsisVertical } from 'ionicons/icons';
 import type { DataEntry } from '../models/DataEntry';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import type { User } from '../models/User';
 import { GeneralUserWidget } from '../ui/GeneralUserWidget';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { TextWithLinks } from '../ui/widgets/TextWithLinks';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { AnimatedHeart, type FieldChanged } from './AnimatedHeart';
@@ -18,6 +20,7 @@ export interface PostCardProps {
   readonly openGalleryAtX: OpenGallery;
   readonly onSectionTap: (entry: DataEntry) => void;
   readonly onUserTap: (poster: PosterInfo) => void;
+  readonly onMenu: (index: number, post: SinglePost) => void;
 }
 
 /** One post in a raised panel: author, body, love control and comment count. */
@@ -33,6 +36,18 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   }
   return (
     <article className="zf-card">
+      <div className="zf-card-menu-row">
+        <button
+          type="button"
+          className="zf-card-menu"
+          aria-haspopup="menu"
+          onClick={() => {
+            props.onMenu(props.index, post);
+          }}
+        >
+          <MaskIcon icon={ellipsisVertical} size={20} />
+        </button>
+      </div>
       <div className="zf-card-header">
         <GeneralUserWidget kind="post" poster={post.posterInfo} onPosterTap={props.onUserTap} />
       </div>

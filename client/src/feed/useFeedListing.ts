@@ -11,6 +11,7 @@ export interface FeedListingControls {
   readonly getPosts: (kind: LoadKind, onNoMoreData?: () => void) => Promise<'done'>;
   readonly onFiledChanged: (index: number, field: string, value: string, id: number) => void;
   readonly addToComments: (index: number, id: number, change: number) => void;
+  readonly removePost: (index: number, id: number) => void;
 }
 
 /** The listing of one main page, loaded through the API and redrawn on every change. */
@@ -80,5 +81,12 @@ export function useFeedListing(
     [listing],
   );
 
-  return { listing, getPosts, onFiledChanged, addToComments };
+  const removePost = useCallback(
+    (index: number, id: number) => {
+      if (listing.removeAt(index, id)) redraw();
+    },
+    [listing],
+  );
+
+  return { listing, getPosts, onFiledChanged, addToComments, removePost };
 }

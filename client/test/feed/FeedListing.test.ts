@@ -193,3 +193,23 @@ describe('FeedListing.updateAt', () => {
     expect(l.posts === before).toBe(!applied);
   });
 });
+
+describe('FeedListing.removeAt', () => {
+  it.each([
+    ['the expected post', 0, 1, true, [2, 3]],
+    ['another post', 0, 2, false, [1, 2, 3]],
+  ])('removes %s only', (_name, index, id, removed, ids) => {
+    const l = listing();
+    l.receive(ticketOf(l.begin('initState')), page(1, 2, [1, 2, 3]), placeholder);
+    expect(l.removeAt(index, id)).toBe(removed);
+    expect(l.posts?.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('a deleted post does not come back with a later page', () => {
+    const l = listing();
+    l.receive(ticketOf(l.begin('initState')), page(1, 2, [1, 2, 3]), placeholder);
+    l.removeAt(0, 1);
+    l.receive(ticketOf(l.begin('nextPage')), page(2, 2, [1, 4]), placeholder);
+    expect(l.posts?.map((p) => p.id)).toEqual([2, 3, 4]);
+  });
+});
