@@ -266,6 +266,29 @@ test.describe('feed', () => {
     );
     await expect(followed.locator('.zf-section-chip', { hasText: section }).first()).toBeVisible();
   });
+
+  test('followings changed on the device reach the server when the app is hidden', async ({
+    page,
+  }) => {
+    const member = DEMO_MEMBERS[2];
+    if (member === undefined) throw new Error('no demo member');
+    await signIn(page, member);
+    const card = topPage(page).locator('.zf-card').first();
+    const poster = (await card.locator('.zf-user-name').innerText()).trim();
+    await card.locator('.zf-card-menu').click();
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: new RegExp(`(اضافة|حذف) ${poster} `) })
+      .click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/upflw'));
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const request = await sent;
+    expect(request.headers()['fn']).toMatch(/^[\d,]*&[\d,]*$/);
+  });
 });
 
 /** After a reload the sign-in page may sign the member in by itself, or show its form again. */

@@ -47,6 +47,7 @@ import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import {
+  backPressOutcome,
   EXIT_WAIT_MS,
   noteFollowingsOnServer,
   sendFollowings,
@@ -81,7 +82,6 @@ export interface MainPageProps {
 }
 
 const db = new DBHelper();
-const DOUBLE_PRESS_MS = 2000;
 const MENU_MARKS: Readonly<Record<PostMenuMark, string>> = {
   star,
   star_outline: starOutline,
@@ -201,8 +201,7 @@ export function MainPage(props: MainPageProps) {
           return;
         }
         const now = Date.now();
-        const last = lastBackPress.current;
-        if (last !== undefined && now - last <= DOUBLE_PRESS_MS) {
+        if (backPressOutcome(lastBackPress.current, now) === 'leave') {
           void settledWithin(sendFollowings(user, db, false), EXIT_WAIT_MS).then(() => exitApp());
           return;
         }

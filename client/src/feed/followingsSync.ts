@@ -40,3 +40,11 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
     work.then(done, done);
   });
 }
+
+/** The window in which a second back press on the whole feed leaves the app. */
+export const DOUBLE_PRESS_MS = 2000;
+
+/** What a back press on the whole feed does, given the time of the previous one. */
+export function backPressOutcome(previousMs: number | undefined, nowMs: number): 'leave' | 'warn' {
+  return previousMs !== undefined && nowMs - previousMs <= DOUBLE_PRESS_MS ? 'leave' : 'warn';
+}

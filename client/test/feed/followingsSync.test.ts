@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settledWithin } from '../../src/feed/followingsSync';
+import { backPressOutcome, settledWithin } from '../../src/feed/followingsSync';
 
 describe('settledWithin', () => {
   it.each([
@@ -15,5 +15,15 @@ describe('settledWithin', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toBe(true);
     vi.useRealTimers();
+  });
+});
+
+describe('double back press', () => {
+  it.each([
+    ['a first press', undefined, 1000, 'warn'],
+    ['a second press 2 s later', 1000, 3000, 'leave'],
+    ['a second press 2.1 s later', 1000, 3100, 'warn'],
+  ] as const)('%s', (_name, previous, now, outcome) => {
+    expect(backPressOutcome(previous, now)).toBe(outcome);
   });
 });
