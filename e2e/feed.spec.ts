@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
+import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
 import { expect, test } from './fixtures';
 
 const ar = JSON.parse(
@@ -288,6 +288,25 @@ test.describe('feed', () => {
     });
     const request = await sent;
     expect(request.headers()['fn']).toMatch(/^[\d,]*&[\d,]*$/);
+  });
+
+  test('a moderator deletes a post after confirming; it stays gone after a reload', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_MODERATOR);
+    const first = topPage(page).locator('.zf-card').first();
+    const id = await first.getAttribute('data-post');
+    if (id === null) throw new Error('no post id');
+    const deleted = page.locator(`.zf-card[data-post="${id}"]`);
+    await first.locator('.zf-card-menu').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف المنشور' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('سوف يتم حذف المنشور نهائيا, هل تريدي الاستمرار؟');
+    await alert.getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(deleted).toHaveCount(0);
+    await page.reload();
+    await signInAgainIfAsked(page, DEMO_MODERATOR);
+    await expect(deleted).toHaveCount(0);
   });
 });
 

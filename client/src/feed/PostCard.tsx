@@ -35,7 +35,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     );
   }
   return (
-    <article className="zf-card">
+    <article className="zf-card" data-post={post.bodyInfo.id}>
       <div className="zf-card-menu-row">
         <button
           type="button"
