@@ -308,6 +308,27 @@ test.describe('feed', () => {
     await signInAgainIfAsked(page, DEMO_MODERATOR);
     await expect(deleted).toHaveCount(0);
   });
+
+  test("a visitor's followings tab asks her to register and requests nothing", async ({ page }) => {
+    await openAsVisitor(page);
+    let requested = 0;
+    page.on('request', (r) => {
+      if (postsPageOf(r) !== undefined) requested += 1;
+    });
+    await topPage(page)
+      .getByRole('tab', { name: t('my_followings') })
+      .click();
+    await expect(page.locator('ion-toast').filter({ hasText: t('sign_in_first') })).toBeVisible();
+    const followed = topPage(page);
+    await expect(followed.getByRole('tab', { name: t('my_followings') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(followed.getByText('رجاءا قومي بالتسجيل !')).toBeVisible();
+    await expect(followed.locator('.zf-sections-header')).toBeVisible();
+    await expect(followed.locator('.zf-card')).toHaveCount(0);
+    expect(requested).toBe(0);
+  });
 });
 
 /** After a reload the sign-in page may sign the member in by itself, or show its form again. */
