@@ -63,6 +63,7 @@ import {
 } from './postMenu';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
+import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
 
 const Gallery = lazy(() => import('./Gallery'));
@@ -473,6 +474,13 @@ export function MainPage(props: MainPageProps) {
     });
   };
 
+  const refresh = useCallback(async () => {
+    await content.current?.scrollToTop(500);
+    await pause(500);
+    await getPosts('refreshState');
+    await pause(500);
+  }, [getPosts]);
+
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = [{ kind: 'header' }];
     // In the two followings states the message row under the strip is all there is.
@@ -487,20 +495,22 @@ export function MainPage(props: MainPageProps) {
     followings.isUserInFollowings(props.profileData[4]);
 
   const header = (
-    <div className="zf-list-header">
-      {type !== 'user_profile' ? <SectionsHeader onSectionTap={onSectionTap} /> : null}
-      <div className="zf-gap-4" />
-      {type === 'my_followings' && frozen !== undefined ? (
-        <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
-      ) : null}
-      {type === 'user_profile' && props.profileData !== undefined ? (
-        <ProfileBlock
-          profileData={props.profileData}
-          followed={followedProfile}
-          onToggleFollow={onToggleFollowProfile}
-        />
-      ) : null}
-    </div>
+    <MainPageRefreshContext.Provider value={refresh}>
+      <div className="zf-list-header">
+        {type !== 'user_profile' ? <SectionsHeader onSectionTap={onSectionTap} /> : null}
+        <div className="zf-gap-4" />
+        {type === 'my_followings' && frozen !== undefined ? (
+          <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
+        ) : null}
+        {type === 'user_profile' && props.profileData !== undefined ? (
+          <ProfileBlock
+            profileData={props.profileData}
+            followed={followedProfile}
+            onToggleFollow={onToggleFollowProfile}
+          />
+        ) : null}
+      </div>
+    </MainPageRefreshContext.Provider>
   );
 
   return (
