@@ -8,7 +8,11 @@ import { useTranslate } from './AppLocalizations';
 import { DBHelper } from './DBHelper';
 import { readGateMode } from './startupGate';
 
-const MainPage = lazy(async () => ({ default: (await import('../feed/MainPage')).MainPage }));
+// The feed is the gate's next page in nearly every start: its code loads while the sign-in
+// page decides, not after.
+let mainPageCode: Promise<typeof import('../feed/MainPage')> | undefined;
+const loadMainPage = () => (mainPageCode ??= import('../feed/MainPage'));
+const MainPage = lazy(async () => ({ default: (await loadMainPage()).MainPage }));
 
 export enum AuthStatus {
   notSignedIn,
@@ -32,6 +36,7 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
   const started = useRef(false);
 
   useEffect(() => {
+    loadMainPage().catch(() => undefined);
     if (started.current) return;
     started.current = true;
     readGateMode(db).then(
