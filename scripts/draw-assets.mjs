@@ -48,12 +48,6 @@ const blocked = `
   <line x1="57" y1="143" x2="143" y2="57" stroke="#D32F2F" stroke-width="18" stroke-linecap="round"/>
 </svg>`;
 
-const heart = (filled) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-  <path d="M48 84 C 20 62 8 46 10 30 C 12 16 24 8 36 10 C 42 11 46 15 48 20 C 50 15 54 11 60 10 C 72 8 84 16 86 30 C 88 46 76 62 48 84 Z"
-        fill="${filled ? ROSE : 'none'}" stroke="${filled ? ROSE : '#9E9E9E'}" stroke-width="6" stroke-linejoin="round"/>
-</svg>`;
-
 // One small drawing per section, white on a coloured disc.
 const W =
   'fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"';
@@ -102,8 +96,6 @@ const assets = [
   { file: 'logo.jpg', svg: logo, type: 'jpeg' },
   { file: '0.png', svg: noPhoto, type: 'png' },
   { file: 'blocked.png', svg: blocked, type: 'png' },
-  { file: 'love.png', svg: heart(true), type: 'png', transparent: true },
-  { file: 'love_dis.png', svg: heart(false), type: 'png', transparent: true },
   ...sectionDrawings.map((_, i) => ({
     file: `section_${i + 1}.png`,
     svg: section(i),

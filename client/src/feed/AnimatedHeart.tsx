@@ -9,8 +9,8 @@ import { onLovesTap, pendingLoves, type LoveRequestKind } from './loveChange';
 
 export type FieldChanged = (index: number, field: string, value: string, postId: number) => void;
 
-const LOVED = 'assets/images/heart_love.svg';
-const NOT_LOVED = 'assets/images/heart_love_dis.svg';
+const LOVED = 'assets/images/love.svg';
+const NOT_LOVED = 'assets/images/love_dis.svg';
 
 function sendLove(user: User, postId: number, kind: LoveRequestKind): Promise<boolean> {
   const member = Encrypt.fernetEncrypt(user.id);
