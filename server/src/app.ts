@@ -10,6 +10,7 @@ import { Store } from './data/store';
 import { FileStore } from './files/fileStore';
 import type { AppContext } from './http/context';
 import { Refusal } from './http/refusal';
+import { sessionOf } from './http/session';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
@@ -30,6 +31,8 @@ export interface StartOptions {
   fileBase?: string;
   /** Sign-in, registration and password requests per address per minute (default 60). */
   authRateLimit?: number;
+  /** Adds GET "/bench/bare", a bare JSON answer that measures the floor of the server. */
+  benchRoute?: boolean;
 }
 
 export interface RunningServer {
@@ -62,7 +65,7 @@ function failed(code: string): { status: 'failed'; msg: string } {
 
 export async function buildApp(
   context: AppContext,
-  options: { clientDir?: string; logger?: boolean },
+  options: { clientDir?: string; logger?: boolean; benchRoute?: boolean },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -101,6 +104,12 @@ export async function buildApp(
     errorResponseBuilder: (_request, info) => ({ statusCode: info.statusCode, ...failed('1') }),
   });
 
+  // Any request with a session token counts as activity of its member ("lastseen").
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.headers.authorization?.startsWith('Bearer ') === true) sessionOf(context, request);
+    done();
+  });
+
   app.addHook('onSend', (_request, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     done(null, payload);
@@ -124,6 +133,8 @@ export async function buildApp(
   registerDiscussionRoutes(app, context);
   registerModerationRoutes(app, context);
   registerFileRoutes(app, context);
+  if (options.benchRoute === true)
+    app.get('/bench/bare', () => ({ status: 'succeeded', msg: 'ok' }));
 
   if (options.clientDir !== undefined) {
     await app.register(fastifyStatic, {
@@ -157,6 +168,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const app = await buildApp(context, {
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
     logger: options.logger ?? false,
+    benchRoute: options.benchRoute ?? false,
   });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

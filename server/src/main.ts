@@ -18,6 +18,7 @@ async function serveHere(): Promise<string> {
     ...(settings.clientDir === undefined ? {} : { clientDir: settings.clientDir }),
     fileBase: settings.fileBase,
     authRateLimit: settings.authRateLimit,
+    benchRoute: settings.benchRoute,
   });
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

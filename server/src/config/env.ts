@@ -18,6 +18,7 @@ export interface EnvSettings {
   fileBase: string;
   clientDir: string | undefined;
   authRateLimit: number;
+  benchRoute: boolean;
 }
 
 export function readEnvFile(path: string): Record<string, string> {
@@ -56,5 +57,6 @@ export function readEnvSettings(env: NodeJS.ProcessEnv = process.env): EnvSettin
     clientDir:
       env.CLIENT_DIR ?? (existsSync(join(builtClient, 'index.html')) ? builtClient : undefined),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 60, 1, 1_000_000),
+    benchRoute: env.BENCH_ROUTE === '1',
   };
 }

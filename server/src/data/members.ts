@@ -48,7 +48,7 @@ export class Members {
   private readonly revokeAll;
   private readonly revokeOthers;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.insert = db.prepare<
       [string, string, string, string, string, number, number, number, number]
     >(
@@ -203,9 +203,5 @@ export class Members {
   revokeSessions(memberId: number, keepTokenHash?: string): void {
     if (keepTokenHash === undefined) this.revokeAll.run(memberId);
     else this.revokeOthers.run(memberId, keepTokenHash);
-  }
-
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
   }
 }

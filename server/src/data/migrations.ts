@@ -149,4 +149,21 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE counters SET value = value - 1 WHERE name = 'reports:' || OLD.type;
   END;
   `,
+  // A version of everything a feed page shows, so each process can keep pages until it moves.
+  `
+  INSERT INTO counters (name, value) VALUES ('content', 0);
+  CREATE TRIGGER content_post_added AFTER INSERT ON posts BEGIN
+    UPDATE counters SET value = value + 1 WHERE name = 'content';
+  END;
+  CREATE TRIGGER content_post_removed AFTER DELETE ON posts BEGIN
+    UPDATE counters SET value = value + 1 WHERE name = 'content';
+  END;
+  CREATE TRIGGER content_post_changed AFTER UPDATE ON posts BEGIN
+    UPDATE counters SET value = value + 1 WHERE name = 'content';
+  END;
+  CREATE TRIGGER content_member_changed
+    AFTER UPDATE OF name, photo_name, photo_blocked, admin, valid ON members BEGIN
+    UPDATE counters SET value = value + 1 WHERE name = 'content';
+  END;
+  `,
 ];

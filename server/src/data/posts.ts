@@ -1,25 +1,33 @@
 // Posts, the feed listings, loves and the picture files that belong to posts and members.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
-import type { FeedFilter, FeedRow, FileRow, Paged, PostRow } from './types';
+import type { FeedFilter, FeedRow, FileRow, PostRow } from './types';
 
 const FEED_COLUMNS = `p.id, p.member_id, p.section, p.body, p.pics_public, p.valid, p.posted_on,
   p.comments_count, p.loves_count, m.name, m.photo_name, m.photo_blocked, m.admin,
-  m.valid AS member_valid, m.lastseen,
-  EXISTS (SELECT 1 FROM loves AS l WHERE l.post_id = p.id AND l.member_id = @viewer) AS selfloves`;
+  m.valid AS member_valid, m.lastseen`;
 
-function feedSql(where: string): string {
-  // Ids first over the narrowest index, then the joined columns for just one page.
-  return `SELECT ${FEED_COLUMNS} FROM posts AS p JOIN members AS m ON m.id = p.member_id
-    WHERE p.id IN (SELECT id FROM posts ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset)
-    ORDER BY p.id DESC`;
+/** Above this many followed ids one OR scan beats a union of per-id index walks. */
+const UNION_LIMIT = 64;
+const CACHE_ENTRIES = 512;
+/** Cached pages also carry "lastseen"; this bounds how stale an online mark can be. */
+const CACHE_MS = 2000;
+
+export type FeedRowBase = Omit<FeedRow, 'selfloves'>;
+
+/** A feed page: its rows are shared between requests until the content changes. */
+export interface FeedPage {
+  total: number;
+  rows: readonly FeedRowBase[];
+  /** Posts of the page that the viewer loves. */
+  loved: ReadonlySet<number>;
 }
 
-interface FeedParams {
-  viewer: number;
-  limit: number;
-  offset: number;
-  users: string;
-  sections: string;
+interface CachedPage {
+  version: number;
+  at: number;
+  total: number;
+  rows: FeedRowBase[];
 }
 
 export interface NewPost {
@@ -30,10 +38,13 @@ export interface NewPost {
 }
 
 export class Posts {
-  private readonly feedAll;
-  private readonly feedUsers;
-  private readonly feedSections;
-  private readonly feedBoth;
+  private readonly idsAll;
+  private readonly idsOr;
+  private readonly idsUnion = new Map<string, Statement<unknown[], number>>();
+  private readonly rowsOf;
+  private readonly lovedOf;
+  private readonly version;
+  private readonly cache = new Map<string, CachedPage>();
   private readonly counter;
   private readonly userTotal;
   private readonly sectionTotal;
@@ -55,19 +66,27 @@ export class Posts {
   private readonly filesOfMemberKind;
 
   constructor(private readonly db: Db) {
-    this.feedAll = db.prepare<FeedParams, FeedRow>(feedSql(''));
-    this.feedUsers = db.prepare<FeedParams, FeedRow>(
-      feedSql('WHERE member_id IN (SELECT value FROM json_each(@users))'),
+    this.idsAll = db
+      .prepare<[number, number], number>('SELECT id FROM posts ORDER BY id DESC LIMIT ? OFFSET ?')
+      .pluck();
+    this.idsOr = db
+      .prepare<[string, string, number, number], number>(
+        `SELECT id FROM posts WHERE member_id IN (SELECT value FROM json_each(?))
+         OR section IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck();
+    this.rowsOf = db.prepare<[string], FeedRowBase>(
+      `SELECT ${FEED_COLUMNS} FROM json_each(?) AS j JOIN posts AS p ON p.id = j.value
+       JOIN members AS m ON m.id = p.member_id ORDER BY p.id DESC`,
     );
-    this.feedSections = db.prepare<FeedParams, FeedRow>(
-      feedSql('WHERE section IN (SELECT value FROM json_each(@sections))'),
-    );
-    this.feedBoth = db.prepare<FeedParams, FeedRow>(
-      feedSql(
-        `WHERE member_id IN (SELECT value FROM json_each(@users))
-         OR section IN (SELECT value FROM json_each(@sections))`,
-      ),
-    );
+    this.lovedOf = db
+      .prepare<[number, string], number>(
+        'SELECT post_id FROM loves WHERE member_id = ? AND post_id IN (SELECT value FROM json_each(?))',
+      )
+      .pluck();
+    this.version = db
+      .prepare<[], number>("SELECT value FROM counters WHERE name = 'content'")
+      .pluck();
     this.counter = db.prepare<[string], { value: number }>(
       'SELECT value FROM counters WHERE name = ?',
     );
@@ -121,32 +140,77 @@ export class Posts {
   }
 
   /** One page of a listing, newest first, with the number of posts it holds. */
-  feed(filter: FeedFilter, viewer: number, pageSize: number, page: number): Paged<FeedRow> {
+  feed(filter: FeedFilter, viewer: number, pageSize: number, page: number): FeedPage {
     const users = [...new Set(filter.users)];
     const sections = [...new Set(filter.sections)];
-    const params: FeedParams = {
-      viewer,
-      limit: pageSize,
-      offset: (page - 1) * pageSize,
-      users: JSON.stringify(users),
-      sections: JSON.stringify(sections),
-    };
-    if (users.length === 0 && sections.length === 0) {
-      return { total: this.counter.get('posts')?.value ?? 0, rows: this.feedAll.all(params) };
+    const key = `${users.join(',')}&${sections.join(',')}|${page}|${pageSize}`;
+    const version = this.version.get() ?? 0;
+    const now = Date.now();
+    let cached = this.cache.get(key);
+    if (cached === undefined || cached.version !== version || now - cached.at > CACHE_MS) {
+      const total = this.total(users, sections);
+      const ids = total === 0 ? [] : this.pageIds(users, sections, pageSize, (page - 1) * pageSize);
+      cached = {
+        version,
+        at: now,
+        total,
+        rows: ids.length === 0 ? [] : this.rowsOf.all(JSON.stringify(ids)),
+      };
+      this.cache.delete(key);
+      this.cache.set(key, cached);
+      if (this.cache.size > CACHE_ENTRIES) {
+        const oldest = this.cache.keys().next().value;
+        if (oldest !== undefined) this.cache.delete(oldest);
+      }
     }
-    if (sections.length === 0) {
-      const total = this.userTotal.get(params.users)?.total ?? 0;
-      return { total, rows: total === 0 ? [] : this.feedUsers.all(params) };
+    const rows = cached.rows;
+    const loved =
+      viewer === 0 || rows.length === 0
+        ? new Set<number>()
+        : new Set(this.lovedOf.all(viewer, JSON.stringify(rows.map((row) => row.id))));
+    return { total: cached.total, rows, loved };
+  }
+
+  private total(users: number[], sections: number[]): number {
+    if (users.length === 0 && sections.length === 0) return this.counter.get('posts')?.value ?? 0;
+    const u = JSON.stringify(users);
+    const s = JSON.stringify(sections);
+    const byUsers = users.length === 0 ? 0 : (this.userTotal.get(u)?.total ?? 0);
+    const bySections = sections.length === 0 ? 0 : (this.sectionTotal.get(s)?.total ?? 0);
+    const both =
+      users.length === 0 || sections.length === 0 ? 0 : (this.overlapTotal.get(u, s)?.total ?? 0);
+    return byUsers + bySections - both;
+  }
+
+  private pageIds(users: number[], sections: number[], limit: number, offset: number): number[] {
+    if (users.length === 0 && sections.length === 0) return this.idsAll.all(limit, offset);
+    if (users.length + sections.length > UNION_LIMIT) {
+      return this.idsOr.all(JSON.stringify(users), JSON.stringify(sections), limit, offset);
     }
-    if (users.length === 0) {
-      const total = this.sectionTotal.get(params.sections)?.total ?? 0;
-      return { total, rows: total === 0 ? [] : this.feedSections.all(params) };
+    // Each followed member and section walks its own index only as far as this page needs.
+    const shape = `${users.length},${sections.length}`;
+    let statement = this.idsUnion.get(shape);
+    if (statement === undefined) {
+      const parts = [
+        ...users.map(
+          () =>
+            'SELECT id FROM (SELECT id FROM posts WHERE member_id = ? ORDER BY id DESC LIMIT ?)',
+        ),
+        ...sections.map(
+          () => 'SELECT id FROM (SELECT id FROM posts WHERE section = ? ORDER BY id DESC LIMIT ?)',
+        ),
+      ];
+      statement = this.db
+        .prepare<unknown[], number>(
+          `SELECT id FROM (${parts.join(' UNION ')}) ORDER BY id DESC LIMIT ? OFFSET ?`,
+        )
+        .pluck();
+      this.idsUnion.set(shape, statement);
     }
-    const total =
-      (this.userTotal.get(params.users)?.total ?? 0) +
-      (this.sectionTotal.get(params.sections)?.total ?? 0) -
-      (this.overlapTotal.get(params.users, params.sections)?.total ?? 0);
-    return { total, rows: total === 0 ? [] : this.feedBoth.all(params) };
+    const reach = offset + limit;
+    const params: number[] = [];
+    for (const id of [...users, ...sections]) params.push(id, reach);
+    return statement.all(...params, limit, offset);
   }
 
   add(post: NewPost): number {

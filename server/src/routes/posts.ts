@@ -2,9 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/followings';
 import { LIMITS } from '../config/settings';
-import type { FeedRow, PostRow } from '../data/types';
+import type { PostRow } from '../data/types';
 import { mergePictures, serializePictures, storedPictures } from '../domain/pictures';
-import { SECTION_TITLES, isSection } from '../domain/sections';
+import { isSection } from '../domain/sections';
 import { FILE_KIND } from '../files/fileNames';
 import { nowSeconds, type AppContext } from '../http/context';
 import {
@@ -15,9 +15,10 @@ import {
   parseId,
   requiredHeader,
 } from '../http/headers';
+import { feedAnswer } from '../http/feedAnswer';
 import { parsePictureList } from '../http/pictureList';
 import { Refusal, badInput } from '../http/refusal';
-import { onlineFlag, photoAddress, picturesText, succeeded, totalPages } from '../http/render';
+import { succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf } from '../http/session';
 
 function formField(request: FastifyRequest, name: string): string | undefined {
@@ -53,7 +54,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     }
   });
 
-  function feedPage(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> {
+  function feedPage(request: FastifyRequest, reply: FastifyReply): string {
     const viewerText = requiredHeader(request, 'i');
     const viewer = viewerText === '0' ? 0 : parseId(viewerText);
     const page = pageHeader(request);
@@ -64,36 +65,18 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
       throw badInput();
     }
     const session = sessionOf(context, request);
-    const now = nowSeconds();
-    const { total, rows } = store.posts.feed(filter, viewer, LIMITS.feedPageSize, page);
-    const seesBlocked = (row: FeedRow): boolean =>
-      row.valid === 1 || session?.admin === 1 || session?.member_id === row.member_id;
-    void reply.header('cache-control', 'no-store');
-    return {
+    const listing = store.posts.feed(filter, viewer, LIMITS.feedPageSize, page);
+    const meta = {
       query,
       page,
-      totalpages: totalPages(total, LIMITS.feedPageSize),
+      totalpages: totalPages(listing.total, LIMITS.feedPageSize),
       pagesize: LIMITS.feedPageSize,
-      posts: rows.map((row) => ({
-        posterid: row.member_id,
-        username: row.name,
-        photo: photoAddress(settings, row.photo_name, row.photo_blocked),
-        admin: row.admin,
-        online: onlineFlag(row.lastseen, now),
-        postervalid: row.member_valid,
-        postedon: row.posted_on,
-        id: row.id,
-        valid: row.valid,
-        // A blocked post keeps its text for its writer and the moderators only.
-        body: seesBlocked(row) ? row.body : '',
-        imgs: seesBlocked(row) ? picturesText(settings, row.pics_public) : '',
-        sectionid: row.section,
-        section: SECTION_TITLES[row.section] ?? '',
-        comments: row.comments_count,
-        selfloves: row.selfloves,
-        loves: row.loves_count,
-      })),
     };
+    void reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+    return feedAnswer(settings, listing, meta, {
+      memberId: session?.member_id,
+      moderator: session?.admin === 1,
+    });
   }
 
   app.post('/addpost', (request) => {
