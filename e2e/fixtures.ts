@@ -45,7 +45,8 @@ export const test = base.extend<{ demo: DemoFixture }, { server: ServerFixture }
         fieldKey: setting('FIELD_KEY'),
         filesAccess: setting('FILES_ACCESS'),
         seed: 'demo',
-        clientDir: resolve('dist', 'e2e-client'),
+        // E2E_CLIENT_DIR lets a run use its own build beside others running at the same time.
+        clientDir: resolve(process.env.E2E_CLIENT_DIR ?? join('dist', 'e2e-client')),
         authRateLimit: 10_000,
       });
       await use({ url: server.url });

@@ -28,6 +28,7 @@ interface CachedPage {
   at: number;
   total: number;
   rows: FeedRowBase[];
+  idsJson: string;
 }
 
 export interface NewPost {
@@ -141,21 +142,12 @@ export class Posts {
 
   /** One page of a listing, newest first, with the number of posts it holds. */
   feed(filter: FeedFilter, viewer: number, pageSize: number, page: number): FeedPage {
-    const users = [...new Set(filter.users)];
-    const sections = [...new Set(filter.sections)];
-    const key = `${users.join(',')}&${sections.join(',')}|${page}|${pageSize}`;
+    const key = `${filter.users.join(',')}&${filter.sections.join(',')}|${page}|${pageSize}`;
     const version = this.version.get() ?? 0;
     const now = Date.now();
     let cached = this.cache.get(key);
     if (cached === undefined || cached.version !== version || now - cached.at > CACHE_MS) {
-      const total = this.total(users, sections);
-      const ids = total === 0 ? [] : this.pageIds(users, sections, pageSize, (page - 1) * pageSize);
-      cached = {
-        version,
-        at: now,
-        total,
-        rows: ids.length === 0 ? [] : this.rowsOf.all(JSON.stringify(ids)),
-      };
+      cached = this.load(filter, pageSize, page, version, now);
       this.cache.delete(key);
       this.cache.set(key, cached);
       if (this.cache.size > CACHE_ENTRIES) {
@@ -163,12 +155,32 @@ export class Posts {
         if (oldest !== undefined) this.cache.delete(oldest);
       }
     }
-    const rows = cached.rows;
     const loved =
-      viewer === 0 || rows.length === 0
+      viewer === 0 || cached.rows.length === 0
         ? new Set<number>()
-        : new Set(this.lovedOf.all(viewer, JSON.stringify(rows.map((row) => row.id))));
-    return { total: cached.total, rows, loved };
+        : new Set(this.lovedOf.all(viewer, cached.idsJson));
+    return { total: cached.total, rows: cached.rows, loved };
+  }
+
+  private load(
+    filter: FeedFilter,
+    pageSize: number,
+    page: number,
+    version: number,
+    now: number,
+  ): CachedPage {
+    const users = [...new Set(filter.users)];
+    const sections = [...new Set(filter.sections)];
+    const total = this.total(users, sections);
+    const ids = total === 0 ? [] : this.pageIds(users, sections, pageSize, (page - 1) * pageSize);
+    const idsJson = JSON.stringify(ids);
+    return {
+      version,
+      at: now,
+      total,
+      rows: ids.length === 0 ? [] : this.rowsOf.all(idsJson),
+      idsJson,
+    };
   }
 
   private total(users: number[], sections: number[]): number {
