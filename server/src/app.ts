@@ -33,6 +33,8 @@ export interface StartOptions {
   authRateLimit?: number;
   /** Adds GET "/bench/bare", a bare JSON answer that measures the floor of the server. */
   benchRoute?: boolean;
+  /** Origins of an app served elsewhere that may call this server from a browser. */
+  corsOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -65,7 +67,12 @@ function failed(code: string): { status: 'failed'; msg: string } {
 
 export async function buildApp(
   context: AppContext,
-  options: { clientDir?: string; logger?: boolean; benchRoute?: boolean },
+  options: {
+    clientDir?: string;
+    logger?: boolean;
+    benchRoute?: boolean;
+    corsOrigins?: readonly string[];
+  },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -103,6 +110,29 @@ export async function buildApp(
     global: false,
     errorResponseBuilder: (_request, info) => ({ statusCode: info.statusCode, ...failed('1') }),
   });
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  if (corsOrigins.size > 0) {
+    app.addHook('onRequest', (request, reply, done) => {
+      const origin = request.headers.origin;
+      if (origin === undefined || !corsOrigins.has(origin)) {
+        done();
+        return;
+      }
+      void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      if (request.method !== 'OPTIONS') {
+        done();
+        return;
+      }
+      const asked = request.headers['access-control-request-headers'];
+      void reply
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked : '')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    });
+  }
 
   // Any request with a session token counts as activity of its member ("lastseen").
   app.addHook('preHandler', (request, _reply, done) => {
@@ -169,6 +199,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
     logger: options.logger ?? false,
     benchRoute: options.benchRoute ?? false,
+    corsOrigins: options.corsOrigins ?? [],
   });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

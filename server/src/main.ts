@@ -19,6 +19,7 @@ async function serveHere(): Promise<string> {
     fileBase: settings.fileBase,
     authRateLimit: settings.authRateLimit,
     benchRoute: settings.benchRoute,
+    corsOrigins: settings.corsOrigins,
   });
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

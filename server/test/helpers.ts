@@ -36,7 +36,11 @@ export class TestServer {
     readonly dataDir: string,
   ) {}
 
-  static async start(seed: 'demo' | 'none' = 'none', dataDir?: string): Promise<TestServer> {
+  static async start(
+    seed: 'demo' | 'none' = 'none',
+    dataDir?: string,
+    corsOrigins: string[] = [],
+  ): Promise<TestServer> {
     const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'zf-server-'));
     const server = await startServer({
       dataDir: dir,
@@ -44,6 +48,7 @@ export class TestServer {
       filesAccess: FILES_ACCESS,
       seed,
       authRateLimit: 10_000,
+      corsOrigins,
     });
     return new TestServer(server, dir);
   }

@@ -19,6 +19,7 @@ export interface EnvSettings {
   clientDir: string | undefined;
   authRateLimit: number;
   benchRoute: boolean;
+  corsOrigins: string[];
 }
 
 export function readEnvFile(path: string): Record<string, string> {
@@ -58,5 +59,9 @@ export function readEnvSettings(env: NodeJS.ProcessEnv = process.env): EnvSettin
       env.CLIENT_DIR ?? (existsSync(join(builtClient, 'index.html')) ? builtClient : undefined),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 60, 1, 1_000_000),
     benchRoute: env.BENCH_ROUTE === '1',
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   };
 }
