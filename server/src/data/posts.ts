@@ -44,6 +44,7 @@ export class Posts {
   private readonly idsUnion = new Map<string, Statement<unknown[], number>>();
   private readonly rowsOf;
   private readonly lovedOf;
+  private readonly lovedBetween;
   private readonly version;
   private readonly cache = new Map<string, CachedPage>();
   private readonly counter;
@@ -83,6 +84,11 @@ export class Posts {
     this.lovedOf = db
       .prepare<[number, string], number>(
         'SELECT post_id FROM loves WHERE member_id = ? AND post_id IN (SELECT value FROM json_each(?))',
+      )
+      .pluck();
+    this.lovedBetween = db
+      .prepare<[number, number, number], number>(
+        'SELECT post_id FROM loves WHERE member_id = ? AND post_id BETWEEN ? AND ?',
       )
       .pluck();
     this.version = db
@@ -155,11 +161,17 @@ export class Posts {
         if (oldest !== undefined) this.cache.delete(oldest);
       }
     }
-    const loved =
-      viewer === 0 || cached.rows.length === 0
-        ? new Set<number>()
-        : new Set(this.lovedOf.all(viewer, cached.idsJson));
-    return { total: cached.total, rows: cached.rows, loved };
+    return { total: cached.total, rows: cached.rows, loved: this.loved(viewer, cached) };
+  }
+
+  /** The viewer's loves among the page: one short index range when the page's ids lie close. */
+  private loved(viewer: number, page: CachedPage): ReadonlySet<number> {
+    const rows = page.rows;
+    const newest = rows[0]?.id;
+    const oldest = rows[rows.length - 1]?.id;
+    if (viewer === 0 || newest === undefined || oldest === undefined) return new Set<number>();
+    if (newest - oldest > 1000) return new Set(this.lovedOf.all(viewer, page.idsJson));
+    return new Set(this.lovedBetween.all(viewer, oldest, newest));
   }
 
   private load(
