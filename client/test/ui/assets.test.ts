@@ -14,17 +14,21 @@ const pictures = [
   NO_PHOTO_PICTURE,
   BLOCKED_PICTURE,
   'assets/images/logo.jpg',
-  'assets/images/love.png',
-  'assets/images/love_dis.png',
+  'assets/images/love.svg',
+  'assets/images/love_dis.svg',
   ...Constants.getSections().map((s) => Constants.sectionPicture(s.sectionid)),
 ];
 
 describe('picture assets', () => {
   it.each(pictures.map((p) => [p]))('%s is a small picture of its type', (path) => {
     const bytes = readFileSync(join(publicDir, path));
-    const magic = path.endsWith('.jpg') ? JPEG : PNG;
-    expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
+    if (path.endsWith('.svg')) {
+      expect(bytes.toString('utf8')).toMatch(/^<svg [^>]*viewBox="[^"]+"/);
+    } else {
+      const magic = path.endsWith('.jpg') ? JPEG : PNG;
+      expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
+      expect(bytes.length).toBeGreaterThan(500);
+    }
     expect(bytes.length).toBeLessThan(40_000);
-    expect(bytes.length).toBeGreaterThan(500);
   });
 });
