@@ -129,7 +129,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     kind: FileKind,
     request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<Buffer | undefined> {
+  ): Promise<Buffer | FastifyReply> {
     const query = request.query as Record<string, unknown>;
     const name = query.q;
     if (typeof name !== 'string') throw refuse(400);
@@ -138,22 +138,22 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     const file = store.posts.file(name);
     if (file?.kind !== kind || file.blocked === 1) throw refuse(404);
     const etag = `"${file.etag}"`;
+    const fresh = request.headers['if-none-match'] === etag;
+    let bytes: Buffer | undefined;
+    if (!fresh) {
+      try {
+        bytes = await files.read(kind, name);
+      } catch {
+        throw refuse(404);
+      }
+    }
     void reply
       .header('content-type', file.mime)
-      .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('etag', etag)
       // A profile photo keeps one address, so it is revalidated; post pictures are not rewritten.
       .header('cache-control', kind === FILE_KIND.photo ? 'no-cache' : 'public, max-age=31536000');
-    if (request.headers['if-none-match'] === etag) {
-      void reply.code(304);
-      return undefined;
-    }
-    try {
-      return await files.read(kind, name);
-    } catch {
-      throw refuse(404);
-    }
+    return bytes ?? reply.code(304).send();
   }
 
   app.get('/dlps.php', (request, reply) => serve(FILE_KIND.post, request, reply));
