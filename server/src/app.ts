@@ -166,7 +166,8 @@ export async function buildApp(
   if (options.benchRoute === true)
     app.get('/bench/bare', () => ({ status: 'succeeded', msg: 'ok' }));
 
-  if (options.clientDir !== undefined) {
+  // Only a named folder is served; an empty name must never mean the working directory.
+  if (options.clientDir !== undefined && options.clientDir !== '') {
     await app.register(fastifyStatic, {
       root: resolve(options.clientDir),
       index: ['index.html'],

@@ -41,8 +41,19 @@ function integer(text: string | undefined, fallback: number, min: number, max: n
   return value;
 }
 
-export function readEnvSettings(env: NodeJS.ProcessEnv = process.env): EnvSettings {
-  const local = readEnvFile(join(REPO_ROOT, '.env.local'));
+/** An empty CLIENT_DIR serves no app (the dev server does that); unset means the built client. */
+function clientFolder(setting: string | undefined, builtClient: string): string | undefined {
+  if (setting === undefined) {
+    return existsSync(join(builtClient, 'index.html')) ? builtClient : undefined;
+  }
+  return setting === '' ? undefined : resolve(setting);
+}
+
+export function readEnvSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  localFile = join(REPO_ROOT, '.env.local'),
+): EnvSettings {
+  const local = readEnvFile(localFile);
   const seed = env.SEED ?? 'demo';
   if (seed !== 'demo' && seed !== 'none') throw new Error('SEED must be "demo" or "none"');
   const builtClient = join(REPO_ROOT, 'dist', 'client');
@@ -55,8 +66,7 @@ export function readEnvSettings(env: NodeJS.ProcessEnv = process.env): EnvSettin
     seed,
     workers: integer(env.WORKERS, Math.min(availableParallelism(), 8), 1, 64),
     fileBase: (env.FILE_BASE ?? '').replace(/\/+$/, ''),
-    clientDir:
-      env.CLIENT_DIR ?? (existsSync(join(builtClient, 'index.html')) ? builtClient : undefined),
+    clientDir: clientFolder(env.CLIENT_DIR, builtClient),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 60, 1, 1_000_000),
     benchRoute: env.BENCH_ROUTE === '1',
     corsOrigins: (env.CORS_ORIGINS ?? '')
