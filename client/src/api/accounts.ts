@@ -39,7 +39,10 @@ export async function getUserProfileData(
   ];
 }
 
-/** Sends only what changed; with neither change the request carries no headers of its own. */
+/**
+ * Sends only what changed; with neither change the request carries no headers of its own, but
+ * the default set (with the session token) still goes.
+ */
 export function updatePhotoBrief(
   encryptedMemberId: string,
   photoAddress: string,
@@ -56,7 +59,7 @@ export function updatePhotoBrief(
     method: 'POST',
     server: 'api',
     path: '/upphbrf',
-    defaults: keys.length > 0,
+    defaults: true,
     keys,
     as,
   });

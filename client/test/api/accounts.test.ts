@@ -80,7 +80,7 @@ describe('updatePhotoBrief', () => {
       [...DEFAULTS, ['i', 'enc-7'], ['fn', 'http://f/dlpr.php/?q=7.jpg']],
     ],
     ['only the about text', false, true, [...DEFAULTS, ['i', 'enc-7'], ['brf', b64('عني')]]],
-    ['neither', false, false, []],
+    ['neither', false, false, [...DEFAULTS]],
   ])('with %s changed sends exactly its headers', async (_name, photo, about, expected) => {
     const result = await h.run(ok('done'), () =>
       RequestingHandler.updatePhotoBrief(
@@ -94,6 +94,18 @@ describe('updatePhotoBrief', () => {
     expect(result.request.method).toBe('POST');
     expect(result.request.path).toBe('/upphbrf');
     expectHeaders(result.request, expected);
+  });
+
+  it('with neither change still carries the default set with the session token', async () => {
+    Session.remember('7', 'tok-7');
+    const result = await h.run(ok('done'), () =>
+      RequestingHandler.updatePhotoBrief('enc-7', '', false, '', false, { id: '7' }),
+    );
+    expectHeaders(result.request, [
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok-7'],
+    ]);
   });
 
   it.each<[string, Scripted, unknown]>([
