@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 
 async function postById(id: string): Promise<Record<string, unknown> | undefined> {
-  const page = await server.feed(`${rana.id}&`, '1', salma.id);
+  const page = await server.feed(`${rana.id}&`, '1', salma.id, salma);
   return (page.body.posts as Record<string, unknown>[]).find((post) => String(post.id) === id);
 }
 
@@ -239,5 +239,18 @@ describe('loves', () => {
     );
     expect(forOther.status).toBe(403);
     expect((await postById(postId))?.loves).toBe(1);
+  });
+
+  it("shows a member's own loves only to her session", async () => {
+    const postId = await server.addPost(rana, 'حب خاص', '3');
+    await server.api('POST', '/addem', { emnr: enc(salma.id), psid: postId }, salma);
+    const selfLoves = async (as?: Member) => {
+      const page = await server.feed(`${rana.id}&`, '1', salma.id, as);
+      const list = page.body.posts as Record<string, unknown>[];
+      return list.find((post) => String(post.id) === postId)?.selfloves;
+    };
+    expect(await selfLoves(salma)).toBe(1);
+    expect(await selfLoves(undefined)).toBe(0);
+    expect(await selfLoves(huda)).toBe(0);
   });
 });

@@ -65,7 +65,9 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
       throw badInput();
     }
     const session = sessionOf(context, request);
-    const listing = store.posts.feed(filter, viewer, LIMITS.feedPageSize, page);
+    // Which posts a member loves is hers to see: without her session the page reads as a visitor's.
+    const lover = session !== undefined && session.member_id === viewer ? viewer : 0;
+    const listing = store.posts.feed(filter, lover, LIMITS.feedPageSize, page);
     const meta = {
       query,
       page,
