@@ -48,11 +48,14 @@ describe('updateFollowings', () => {
     );
   });
 
-  it.each<[string, Scripted]>([
-    ['broken connection', broken],
-    ['a body that is not JSON', notJson],
-  ])('raises an error on %s', async (_name, answer) => {
-    errorOf(await h.run(answer, () => RequestingHandler.updateFollowings('e', '&')));
+  it('raises the transport failure on a broken connection', async () => {
+    const result = await h.run(broken, () => RequestingHandler.updateFollowings('e', '&'));
+    expect(errorOf(result).message).toMatch(/socket hang up|ECONNRESET/);
+  });
+
+  it('raises the parsing error on a body that is not JSON', async () => {
+    const result = await h.run(notJson, () => RequestingHandler.updateFollowings('e', '&'));
+    expect(errorOf(result)).toBeInstanceOf(SyntaxError);
   });
 });
 

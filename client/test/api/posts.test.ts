@@ -231,6 +231,7 @@ describe('deleteFile', () => {
   });
 
   it('raises the transport failure on a broken connection', async () => {
-    errorOf(await h.run(broken, () => RequestingHandler.deleteFile('f', '1')));
+    const result = await h.run(broken, () => RequestingHandler.deleteFile('f', '1'));
+    expect(errorOf(result).message).toMatch(/socket hang up|ECONNRESET/);
   });
 });
