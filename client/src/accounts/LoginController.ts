@@ -53,7 +53,7 @@ export interface LoginAuth {
     pin: string,
     brief: string,
   ): Promise<Outcome>;
-  isOnline(encryptedId: string): Promise<boolean>;
+  isOnline(encryptedId: string, as: { id: string }): Promise<boolean>;
 }
 
 export interface LoginSettings {
@@ -390,7 +390,10 @@ export class LoginController {
     if (record === undefined || record.email !== this.emailValue) return this.login();
     const remembered = await this.deps.rememberedPassword.read();
     if (remembered === '') return this.login();
-    const online = await this.deps.auth.isOnline(this.deps.encrypt(record.id)).catch(() => false);
+    // The check acts for the stored member, so it carries her session token when there is one.
+    const online = await this.deps.auth
+      .isOnline(this.deps.encrypt(record.id), { id: record.id })
+      .catch(() => false);
     if (!online) return this.login();
     if (this.passwordValue !== remembered) {
       this.showFormWith(this.translateCode('5'));

@@ -53,8 +53,8 @@ class FakeAuth implements LoginAuth {
     return Promise.resolve(this.registerAnswer);
   }
 
-  isOnline(encryptedId: string): Promise<boolean> {
-    this.calls.push(`isOnline ${Encrypt.fernetDecrypt(encryptedId)}`);
+  isOnline(encryptedId: string, as: { id: string }): Promise<boolean> {
+    this.calls.push(`isOnline ${Encrypt.fernetDecrypt(encryptedId)} as ${as.id}`);
     return Promise.resolve(this.online);
   }
 }
@@ -196,7 +196,7 @@ describe('automatic start decision', () => {
           admin: 0,
         },
       ]);
-      expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID}`);
+      expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID} as ${MEMBER_ID}`);
     }
   });
 
@@ -207,7 +207,7 @@ describe('automatic start decision', () => {
     expect(c.getState().screenMode).toBe('waiting_screen_with_login');
     expect(auth.calls).toEqual([]);
     await settle(1);
-    expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID}`);
+    expect(auth.calls[0]).toBe(`isOnline ${MEMBER_ID} as ${MEMBER_ID}`);
   });
 
   it('a gate opened from the drawer makes no automatic decision', async () => {
@@ -245,7 +245,7 @@ describe('sign-in form', () => {
     c.validateAndSubmit();
     await settle();
     expect(snacks).toEqual(['ar:please_wait', 'ar:wrong_pw']);
-    expect(auth.calls).toEqual([`isOnline ${MEMBER_ID}`]);
+    expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
     expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
   });
 
