@@ -91,3 +91,36 @@ describe('Store', () => {
     expect([...all].sort((x, y) => y - x)).toEqual(all);
   });
 });
+
+describe('attempt limits', () => {
+  const limit = 3;
+  const lockFor = 900;
+
+  it.each(['login', 'pin'] as const)(
+    'locks %s attempts at the limit and counts afresh once the lock has run out',
+    (kind) => {
+      const id = member(first, 9);
+      const fail = (now: number) => { kind === 'login'
+          ? first.members.recordLoginFailure(id, limit, now + lockFor, now)
+          : first.members.recordPinFailure(id, limit, now + lockFor, now); };
+      const lockedUntil = () => {
+        const row = first.members.byIdRow(id);
+        return kind === 'login' ? row?.login_locked_until : row?.pin_locked_until;
+      };
+      fail(100);
+      fail(101);
+      expect(lockedUntil()).toBe(0);
+      fail(102);
+      expect(lockedUntil()).toBe(102 + lockFor);
+      fail(103);
+      expect(lockedUntil()).toBe(102 + lockFor);
+      const later = 102 + lockFor + 1;
+      fail(later);
+      expect(lockedUntil()).toBe(0);
+      fail(later + 1);
+      expect(lockedUntil()).toBe(0);
+      fail(later + 2);
+      expect(lockedUntil()).toBe(later + 2 + lockFor);
+    },
+  );
+});

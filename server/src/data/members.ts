@@ -26,6 +26,28 @@ export interface LightRow {
   photo_blocked: number;
 }
 
+/**
+ * Counts a failed sign-in or PIN attempt and locks once the limit is reached. A lock that has run
+ * out starts the count again, so one more slip cannot re-arm it for another full period.
+ * Parameters: limit, lock end, member id, now.
+ */
+function failureStatement(db: Db, kind: 'login' | 'pin') {
+  const failures = `${kind}_failures`;
+  const lockedUntil = `${kind}_locked_until`;
+  const count = `CASE WHEN ${lockedUntil} > 0 THEN 1 ELSE ${failures} + 1 END`;
+  return db.prepare<[number, number, number, number]>(
+    `UPDATE members SET ${failures} = ${count},
+       ${lockedUntil} = CASE WHEN ${count} >= ? THEN ? ELSE 0 END
+     WHERE id = ? AND ${lockedUntil} <= ?`,
+  );
+}
+
+function resetStatement(db: Db, kind: 'login' | 'pin') {
+  return db.prepare<[number]>(
+    `UPDATE members SET ${kind}_failures = 0, ${kind}_locked_until = 0 WHERE id = ?`,
+  );
+}
+
 export class Members {
   private readonly insert;
   private readonly byId;
@@ -64,22 +86,10 @@ export class Members {
     this.setPasswordStmt = db.prepare<[string, number]>(
       'UPDATE members SET password_hash = ?, pin_failures = 0, login_failures = 0 WHERE id = ?',
     );
-    this.loginFailureStmt = db.prepare<[number, number, number, number]>(
-      `UPDATE members SET login_failures = login_failures + 1,
-         login_locked_until = CASE WHEN login_failures + 1 >= ? THEN ? ELSE login_locked_until END
-       WHERE id = ? AND login_locked_until <= ?`,
-    );
-    this.loginResetStmt = db.prepare<[number]>(
-      'UPDATE members SET login_failures = 0, login_locked_until = 0 WHERE id = ?',
-    );
-    this.pinFailureStmt = db.prepare<[number, number, number, number]>(
-      `UPDATE members SET pin_failures = pin_failures + 1,
-         pin_locked_until = CASE WHEN pin_failures + 1 >= ? THEN ? ELSE pin_locked_until END
-       WHERE id = ? AND pin_locked_until <= ?`,
-    );
-    this.pinResetStmt = db.prepare<[number]>(
-      'UPDATE members SET pin_failures = 0, pin_locked_until = 0 WHERE id = ?',
-    );
+    this.loginFailureStmt = failureStatement(db, 'login');
+    this.loginResetStmt = resetStatement(db, 'login');
+    this.pinFailureStmt = failureStatement(db, 'pin');
+    this.pinResetStmt = resetStatement(db, 'pin');
     this.setBriefStmt = db.prepare<[string, number]>('UPDATE members SET brief = ? WHERE id = ?');
     this.setPhotoStmt = db.prepare<[string, number]>(
       'UPDATE members SET photo_name = ? WHERE id = ?',
