@@ -100,9 +100,13 @@ describe('attempt limits', () => {
     'locks %s attempts at the limit and counts afresh once the lock has run out',
     (kind) => {
       const id = member(first, 9);
-      const fail = (now: number) => { kind === 'login'
-          ? first.members.recordLoginFailure(id, limit, now + lockFor, now)
-          : first.members.recordPinFailure(id, limit, now + lockFor, now); };
+      const record =
+        kind === 'login'
+          ? first.members.recordLoginFailure.bind(first.members)
+          : first.members.recordPinFailure.bind(first.members);
+      const fail = (now: number) => {
+        record(id, limit, now + lockFor, now);
+      };
       const lockedUntil = () => {
         const row = first.members.byIdRow(id);
         return kind === 'login' ? row?.login_locked_until : row?.pin_locked_until;
