@@ -510,6 +510,28 @@ export class LoginController {
     return `${this.deps.config.fileBase}/dlpr.php/?q=${memberId}.${pictureExtension(photo)}`;
   }
 
+  private savePhotoName(token: string, photoName: string, as: { id: string }): void {
+    const d = this.deps;
+    const trouble = d.translate('some_thing_wrong_check_internet');
+    let update: Promise<Outcome>;
+    try {
+      update = d.updatePhotoBrief(token, photoName, true, '', false, as);
+    } catch {
+      d.toast(trouble);
+      return;
+    }
+    update.then(
+      (result) => {
+        if (result[0]) return;
+        const message = this.translateCode(result[1]);
+        d.toast(message === '' ? trouble : message);
+      },
+      () => {
+        d.toast(trouble);
+      },
+    );
+  }
+
   private async register(): Promise<void> {
     const d = this.deps;
     const answer = await d.auth.registerUser(
@@ -537,13 +559,13 @@ export class LoginController {
         { test: d.config.filesAccess },
         as,
       );
-      upload
-        .then(async (stored) => {
-          if (!stored) return;
-          const result = await d.updatePhotoBrief(token, photoName, true, '', false, as);
-          if (!result[0]) d.toast(this.translateCode(result[1]));
-        })
-        .catch(() => undefined);
+      // A failed upload stays silent; a failed photo-name update is told to the member.
+      upload.then(
+        (stored) => {
+          if (stored) this.savePhotoName(token, photoName, as);
+        },
+        () => undefined,
+      );
     }
     const record: StoredMember = {
       email: this.emailValue,

@@ -71,6 +71,8 @@ let toasts: string[];
 let snacks: string[];
 let requests: string[];
 let controller: LoginController | undefined;
+let uploadAnswer: () => Promise<boolean>;
+let photoBriefAnswer: () => Promise<SignInAnswer>;
 
 function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController {
   const deps: LoginDeps = {
@@ -91,13 +93,13 @@ function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController 
     },
     uploadPhoto: (fileName, _picture: PickedImage, address, headers, as) => {
       requests.push(`upload ${fileName} ${address} ${headers.test ?? ''} as ${as.id}`);
-      return Promise.resolve(true);
+      return uploadAnswer();
     },
     updatePhotoBrief: (encryptedId, photo, photoChanged, brief, briefChanged) => {
       requests.push(
         `upphbrf ${Encrypt.fernetDecrypt(encryptedId)} ${photo} ${String(photoChanged)} "${brief}" ${String(briefChanged)}`,
       );
-      return Promise.resolve([false, '2']);
+      return photoBriefAnswer();
     },
     toast: (text, long) => toasts.push(`${long === true ? 'long' : 'short'} ${text}`),
     snackBar: (text) => snacks.push(text),
@@ -142,6 +144,8 @@ beforeEach(() => {
   snacks = [];
   requests = [];
   controller = undefined;
+  uploadAnswer = () => Promise.resolve(true);
+  photoBriefAnswer = () => Promise.resolve([false, '2']);
 });
 
 afterEach(async () => {
@@ -367,6 +371,53 @@ describe('registration', () => {
     expect(await db.getSettings('followings')).toBe('&');
     expect(await readRememberedPassword()).toBe(PASSWORD);
     expect(c.getState().busy).toBe(false);
+  });
+
+  it.each<[string, () => Promise<SignInAnswer>, string]>([
+    [
+      'answers the code "1"',
+      () => Promise.resolve([false, '1']),
+      'some_thing_wrong_check_internet',
+    ],
+    [
+      'answers a code it cannot translate',
+      () => Promise.resolve([false, '99']),
+      'some_thing_wrong_check_internet',
+    ],
+    [
+      'fails without an answer',
+      () => Promise.reject(new Error('socket hang up')),
+      'some_thing_wrong_check_internet',
+    ],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no transport');
+      },
+      'some_thing_wrong_check_internet',
+    ],
+  ])('a photo-name update that %s shows a toast', async (_name, answer, key) => {
+    photoBriefAnswer = answer;
+    const c = await registerForm();
+    c.onPhotosPicked([memoryImage('me.jpg', 'image/jpeg', new Uint8Array([1]))]);
+    c.validateAndSubmit();
+    await settle();
+    expect(toasts).toEqual([`short ar:${key}`]);
+    expect(handed.map((u) => u.id)).toEqual(['42']);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', () => Promise.resolve(false)],
+    ['broken', () => Promise.reject(new Error('socket hang up'))],
+  ])('a %s photo upload stays silent and skips the photo-name update', async (_name, answer) => {
+    uploadAnswer = answer;
+    const c = await registerForm();
+    c.onPhotosPicked([memoryImage('me.jpg', 'image/jpeg', new Uint8Array([1]))]);
+    c.validateAndSubmit();
+    await settle();
+    expect(requests).toEqual(['upload 42.jpg http://files.test/uppr.php ACCESS as 42']);
+    expect(toasts).toEqual([]);
+    expect(handed[0]?.photo).toBe('http://files.test/dlpr.php/?q=42.jpg');
   });
 
   it('without a photo the photo name is empty and nothing is uploaded', async () => {
