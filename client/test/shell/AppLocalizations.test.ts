@@ -21,7 +21,7 @@ const publicDir = join(clientDir, 'public');
 const asset = (): Record<string, unknown> =>
   JSON.parse(readFileSync(join(publicDir, 'lang/ar.json'), 'utf8')) as Record<string, unknown>;
 
-// The keys the pages look up; the asset must hold exactly these.
+// The 80 keys the pages look up.
 const KEYS = [
   'about',
   'about_me',
@@ -147,12 +147,23 @@ afterAll(async () => {
   );
 });
 
+// Accessible names of icon-only controls and the picked-picture message, beyond the 80.
+const ACCESSIBILITY_KEYS = [
+  'post_menu',
+  'love_post',
+  'open_picture',
+  'follow_user',
+  'unfollow_user',
+  'scroll_to_top',
+  'unsupported_image_type',
+];
+
 describe('Arabic asset', () => {
-  it('holds exactly the keys the pages use, each with a non-empty Arabic text', () => {
+  it('holds all 80 required keys plus the listed extra keys, each with an Arabic text', () => {
     const table = asset();
-    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     expect(KEYS).toHaveLength(80);
-    for (const key of KEYS) {
+    expect(Object.keys(table).sort()).toEqual([...KEYS, ...ACCESSIBILITY_KEYS].sort());
+    for (const key of [...KEYS, ...ACCESSIBILITY_KEYS]) {
       const value = table[key];
       expect(typeof value, key).toBe('string');
       expect(value, key).toMatch(/[\u0600-\u06FF]/);
