@@ -1,5 +1,6 @@
 import { User, VISITOR_NAME } from '../models/User';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
+import { isUploadablePicture } from '../platform/imagePicker/PickedPicture';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
 import { pictureExtension } from './photoName';
 import {
@@ -298,11 +299,19 @@ export class LoginController {
     this.set({ pinHelpShown: !this.state.pinHelpShown });
   }
 
-  /** Takes the picker's answer: the first picture, or nothing changes. */
+  /**
+   * Takes the picker's answer: the first picture, or nothing changes. A type the file server
+   * would refuse is turned away here, before the stored member could point at a lost photo.
+   */
   onPhotosPicked(pictures: readonly PickedImage[]): void {
     const [first, ...rest] = pictures;
     for (const extra of rest) extra.release();
     if (first === undefined) return;
+    if (!isUploadablePicture(first)) {
+      first.release();
+      this.deps.toast(this.deps.translate('unsupported_image_type'), true);
+      return;
+    }
     this.state.photo?.release();
     this.set({ photo: first });
   }

@@ -420,6 +420,17 @@ describe('registration', () => {
     expect(handed[0]?.photo).toBe('http://files.test/dlpr.php/?q=42.jpg');
   });
 
+  it('a picture the file server would refuse is turned away with a message', async () => {
+    const c = await registerForm();
+    c.onPhotosPicked([memoryImage('me.jpg', 'image/jpeg', new Uint8Array([1]))]);
+    c.onPhotosPicked([memoryImage('IMG_7.HEIC', 'image/heic', new Uint8Array([2]))]);
+    expect(toasts).toEqual(['long ar:unsupported_image_type']);
+    expect(c.getState().photo?.name).toBe('me.jpg');
+    c.validateAndSubmit();
+    await settle();
+    expect(requests[0]).toBe('upload 42.jpg http://files.test/uppr.php ACCESS as 42');
+  });
+
   it('without a photo the photo name is empty and nothing is uploaded', async () => {
     const c = await registerForm();
     c.validateAndSubmit();

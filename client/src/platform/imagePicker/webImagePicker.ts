@@ -1,4 +1,5 @@
 import type { ImagePickerPort, PickedImage, PickOptions } from './ImagePickerPort';
+import { UPLOADABLE_PICTURE_TYPES } from './PickedPicture';
 
 export function pickedFromFile(file: File): PickedImage {
   const previewUrl = URL.createObjectURL(file);
@@ -22,7 +23,8 @@ export class WebImagePicker implements ImagePickerPort {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // Only what the file server keeps; the page still checks what comes back.
+      input.accept = UPLOADABLE_PICTURE_TYPES.join(',');
       input.multiple = options.maxImages > 1;
       input.hidden = true;
       const done = (files: readonly File[]) => {
