@@ -36,6 +36,7 @@ export function AnimatedHeart({
   const toaster = useMyToast();
   const heart = useRef<HTMLImageElement>(null);
   const loved = counters.selfLoves === 1;
+  const count = counters.loves === 0 ? '' : String(counters.loves);
 
   const onTap = () => {
     void onLovesTap({
@@ -60,9 +61,15 @@ export function AnimatedHeart({
   };
 
   return (
-    <button type="button" className="zf-love" aria-pressed={loved} onClick={onTap}>
+    <button
+      type="button"
+      className="zf-love"
+      aria-pressed={loved}
+      aria-label={count === '' ? translate('love_post') : `${translate('love_post')} ${count}`}
+      onClick={onTap}
+    >
       <img ref={heart} src={loved ? LOVED : NOT_LOVED} alt="" width={20} height={20} />
-      <span className="zf-love-count">{counters.loves === 0 ? '' : String(counters.loves)}</span>
+      <span className="zf-love-count">{count}</span>
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import type { DataEntry } from '../models/DataEntry';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import type { User } from '../models/User';
+import { useTranslate } from '../shell/AppLocalizations';
 import { GeneralUserWidget } from '../ui/GeneralUserWidget';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { TextWithLinks } from '../ui/widgets/TextWithLinks';
@@ -26,6 +27,7 @@ export interface PostCardProps {
 /** One post in a raised panel: author, body, love control and comment count. */
 export const PostCard = memo(function PostCard(props: PostCardProps) {
   const { post } = props;
+  const translate = useTranslate();
   if (props.placeholder) {
     // The placeholder is a message, not a post: no author, no love, no comments.
     return (
@@ -41,6 +43,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           type="button"
           className="zf-card-menu"
           aria-haspopup="menu"
+          aria-label={translate('post_menu')}
           onClick={() => {
             props.onMenu(props.index, post);
           }}

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { ReactElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AnimatedHeart } from '../../src/feed/AnimatedHeart';
+import { PostCard } from '../../src/feed/PostCard';
+import { Constants } from '../../src/models/Constants';
+import type { SinglePost } from '../../src/models/SinglePost';
+import { User } from '../../src/models/User';
+import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
+import { ImageGesturebuilder } from '../../src/ui/widgets/ImageGesturebuilder';
+
+const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
+const ar = JSON.parse(readFileSync(assetPath, 'utf8')) as Record<string, string>;
+let table: AppLocalizations;
+
+beforeAll(async () => {
+  // The real asset, handed over without a web server.
+  table = new AppLocalizations('ar', {
+    baseUrl: 'http://asset.test/',
+    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
+  });
+  await table.load();
+});
+
+function render(element: ReactElement): string {
+  return renderToString(
+    <AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>,
+  );
+}
+
+/** Accessible names of every <button> in the markup, in document order. */
+function buttonNames(html: string): string[] {
+  return [...html.matchAll(/<button\b[^>]*>/g)].map(
+    ([tag]) => /aria-label="([^"]*)"/.exec(tag)?.[1] ?? '',
+  );
+}
+
+const member = User.create({
+  id: '5',
+  name: 'منى',
+  email: 'm@mail.com',
+  photo: '',
+  admin: 0,
+  followings: '&',
+});
+
+const post = (loves: number): SinglePost => ({
+  posterInfo: {
+    posterid: 9,
+    username: 'سارة',
+    photo: '',
+    admin: 0,
+    online: 1,
+    postervalid: 1,
+    postedon: 1_700_000_000,
+  },
+  bodyInfo: { id: 3, valid: 1, body: 'نص', imgs: '', section: Constants.getDefaultSection() },
+  emotionsCommentsInfo: { id: 3, comments: 0, selfLoves: 0, loves },
+});
+
+const ignore = (): void => undefined;
+
+describe('accessible names of icon-only buttons', () => {
+  it('the card menu button is named', () => {
+    const html = render(
+      <PostCard
+        post={post(0)}
+        index={0}
+        user={member}
+        placeholder={false}
+        onFiledChanged={ignore}
+        openGalleryAtX={ignore}
+        onSectionTap={ignore}
+        onUserTap={ignore}
+        onMenu={ignore}
+      />,
+    );
+    expect(/<button\b[^>]*class="zf-card-menu"[^>]*>/.exec(html)?.[0]).toContain(
+      `aria-label="${ar.post_menu ?? ''}"`,
+    );
+  });
+
+  it.each([
+    [0, ar.love_post ?? ''],
+    [3, `${ar.love_post ?? ''} 3`],
+  ])('the love button with %i loves is named %j', (loves, name) => {
+    const html = render(
+      <AnimatedHeart
+        counters={post(loves).emotionsCommentsInfo}
+        user={member}
+        index={0}
+        onFiledChanged={ignore}
+      />,
+    );
+    expect(buttonNames(html)).toEqual([name]);
+  });
+
+  it.each([
+    [0, `${ar.open_picture ?? ''} 1`],
+    [2, `${ar.open_picture ?? ''} 3`],
+  ])('the picture cell %i is named %j', (index, name) => {
+    const html = render(
+      <ImageGesturebuilder
+        sources={['a.png', 'b.png', 'c.png']}
+        network
+        tagPrefix="p3"
+        width={100}
+        height={100}
+        index={index}
+        openGalleryFunction={ignore}
+      />,
+    );
+    expect(buttonNames(html)).toEqual([name]);
+  });
+
+  it('every name comes from the asset', () => {
+    for (const key of ['post_menu', 'love_post', 'open_picture'])
+      expect(ar[key], key).toMatch(/[\u0600-\u06FF]/);
+  });
+});
