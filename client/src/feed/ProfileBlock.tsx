@@ -41,8 +41,7 @@ export function ProfileBlock({
         <button
           type="button"
           className="zf-follow-star"
-          aria-pressed={followed}
-          aria-label={translate('my_followings')}
+          aria-label={translate(followed ? 'unfollow_user' : 'follow_user')}
           onClick={onToggleFollow}
         >
           <IonIcon icon={followed ? star : starOutline} aria-hidden="true" />

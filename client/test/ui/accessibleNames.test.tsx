@@ -5,6 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AnimatedHeart } from '../../src/feed/AnimatedHeart';
 import { PostCard } from '../../src/feed/PostCard';
+import { ProfileBlock, type ProfileData } from '../../src/feed/ProfileBlock';
 import { Constants } from '../../src/models/Constants';
 import type { SinglePost } from '../../src/models/SinglePost';
 import { User } from '../../src/models/User';
@@ -115,8 +116,19 @@ describe('accessible names of icon-only buttons', () => {
     expect(buttonNames(html)).toEqual([name]);
   });
 
+  it.each([
+    [false, ar.follow_user ?? ''],
+    [true, ar.unfollow_user ?? ''],
+  ])('the follow star (followed %s) is named %j', (followed, name) => {
+    const data: ProfileData = [2, '', 0, 0, 9, 'سارة', '', 1, 1];
+    const html = render(
+      <ProfileBlock profileData={data} followed={followed} onToggleFollow={ignore} />,
+    );
+    expect(buttonNames(html)).toEqual([name]);
+  });
+
   it('every name comes from the asset', () => {
-    for (const key of ['post_menu', 'love_post', 'open_picture'])
+    for (const key of ['post_menu', 'love_post', 'open_picture', 'follow_user', 'unfollow_user'])
       expect(ar[key], key).toMatch(/[\u0600-\u06FF]/);
   });
 });
