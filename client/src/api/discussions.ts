@@ -6,25 +6,37 @@ import { base64, FREE_TEXT_HEADERS } from './frame';
 import type { PagedOutcome } from './outcomes';
 import type { ActingMember } from './Session';
 
+/** One page of a post's comments or a comment's replies. */
+function discussionPage<T>(
+  path: '/cms' | '/rpls',
+  parentKey: 'postid' | 'commentid',
+  parentId: number | string,
+  page: number,
+  as: ActingMember | undefined,
+  read: (item: unknown) => T,
+): Promise<PagedOutcome<T>> {
+  return pagedList(
+    {
+      method: 'GET',
+      server: 'api',
+      path,
+      defaults: true,
+      keys: [
+        [parentKey, String(parentId)],
+        ['page', String(page)],
+      ],
+      as,
+    },
+    read,
+  );
+}
+
 export function getComments(
   postId: number | string,
   page: number = 1,
   as?: ActingMember,
 ): Promise<PagedOutcome<Comment>> {
-  return pagedList(
-    {
-      method: 'GET',
-      server: 'api',
-      path: '/cms',
-      defaults: true,
-      keys: [
-        ['postid', String(postId)],
-        ['page', String(page)],
-      ],
-      as,
-    },
-    Comment.fromJsonMap,
-  );
+  return discussionPage('/cms', 'postid', postId, page, as, Comment.fromJsonMap);
 }
 
 export function getReplies(
@@ -32,20 +44,7 @@ export function getReplies(
   page: number = 1,
   as?: ActingMember,
 ): Promise<PagedOutcome<Reply>> {
-  return pagedList(
-    {
-      method: 'GET',
-      server: 'api',
-      path: '/rpls',
-      defaults: true,
-      keys: [
-        ['commentid', String(commentId)],
-        ['page', String(page)],
-      ],
-      as,
-    },
-    Reply.fromJsonMap,
-  );
+  return discussionPage('/rpls', 'commentid', commentId, page, as, Reply.fromJsonMap);
 }
 
 export function addComment(
@@ -70,25 +69,41 @@ export function addComment(
   });
 }
 
-/** `encryptedMemberId` is the comment writer's; the server decides whether it may go. */
+/**
+ * Deletes a comment or a reply: its id, the writer's encrypted id under `writerKey`, then its
+ * parent. The server decides whether it may go; sent without the default set.
+ */
+function deleteEntry(
+  path: '/dlcm' | '/dlrpl',
+  id: string,
+  writerKey: 'commenterid' | 'replierid',
+  encryptedMemberId: string,
+  parentKey: 'psid' | 'commentid',
+  parentId: string,
+  as: ActingMember | undefined,
+): Promise<boolean> {
+  return truthValueErrorsRaised({
+    method: 'POST',
+    server: 'api',
+    path,
+    defaults: false,
+    keys: [
+      ['id', id],
+      [writerKey, encryptedMemberId],
+      [parentKey, parentId],
+    ],
+    as,
+  });
+}
+
+/** `encryptedMemberId` is the comment writer's. */
 export function deleteComment(
   encryptedMemberId: string,
   commentId: string,
   postId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return truthValueErrorsRaised({
-    method: 'POST',
-    server: 'api',
-    path: '/dlcm',
-    defaults: false,
-    keys: [
-      ['id', commentId],
-      ['commenterid', encryptedMemberId],
-      ['psid', postId],
-    ],
-    as,
-  });
+  return deleteEntry('/dlcm', commentId, 'commenterid', encryptedMemberId, 'psid', postId, as);
 }
 
 export function addReply(
@@ -113,25 +128,14 @@ export function addReply(
   });
 }
 
-/** `encryptedMemberId` is the reply writer's; the server decides whether it may go. */
+/** `encryptedMemberId` is the reply writer's. */
 export function deleteReply(
   encryptedMemberId: string,
   replyId: string,
   commentId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return truthValueErrorsRaised({
-    method: 'POST',
-    server: 'api',
-    path: '/dlrpl',
-    defaults: false,
-    keys: [
-      ['id', replyId],
-      ['replierid', encryptedMemberId],
-      ['commentid', commentId],
-    ],
-    as,
-  });
+  return deleteEntry('/dlrpl', replyId, 'replierid', encryptedMemberId, 'commentid', commentId, as);
 }
 
 function emotion(
