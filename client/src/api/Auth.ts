@@ -1,7 +1,7 @@
 import { readInt, readText, type JsonObject } from '../models/json';
 import { readAnswer, succeeded } from './answer';
 import { Encrypt } from './Encrypt';
-import { exchange, truthValue } from './families';
+import { exchange, ownLayout, truthValue } from './families';
 import { base64, encrypted } from './frame';
 import type { ChangePasswordOutcome, RegisterOutcome, SignInOutcome } from './outcomes';
 import { Session, type ActingMember } from './Session';
@@ -19,9 +19,9 @@ function rememberToken(answer: JsonObject, memberToken: string): void {
 
 /** Sign-in, registration, online check and password change. Holds no state. */
 export class Auth {
-  async signIn(email: string, password: string, as?: ActingMember): Promise<SignInOutcome> {
-    try {
-      const response = await exchange({
+  signIn(email: string, password: string, as?: ActingMember): Promise<SignInOutcome> {
+    return ownLayout<SignInOutcome>(
+      () => ({
         method: 'POST',
         server: 'api',
         path: '/login',
@@ -31,27 +31,26 @@ export class Auth {
           ['p', encrypted(password)],
         ],
         as,
-      });
-      if (response.status !== 200) return [false, '1', '', '', '', 0, 0];
-      const answer = readAnswer(response);
-      if (!succeeded(answer)) return [false, readText(answer, 'msg'), '', '', '', 0, 0];
-      const outcome: SignInOutcome = [
-        true,
-        readText(answer, 'msg'),
-        readText(answer, 'ph'),
-        readText(answer, 'un'),
-        readText(answer, 'flw'),
-        readInt(answer, 'ad'),
-        readInt(answer, 'v'),
-      ];
-      rememberToken(answer, outcome[1]);
-      return outcome;
-    } catch {
-      return [false, '1'];
-    }
+      }),
+      { non200: [false, '1', '', '', '', 0, 0], failed: [false, '1'] },
+      (answer) => {
+        if (!succeeded(answer)) return [false, readText(answer, 'msg'), '', '', '', 0, 0];
+        const outcome: SignInOutcome = [
+          true,
+          readText(answer, 'msg'),
+          readText(answer, 'ph'),
+          readText(answer, 'un'),
+          readText(answer, 'flw'),
+          readInt(answer, 'ad'),
+          readInt(answer, 'v'),
+        ];
+        rememberToken(answer, outcome[1]);
+        return outcome;
+      },
+    );
   }
 
-  async registerUser(
+  registerUser(
     name: string,
     email: string,
     password: string,
@@ -59,8 +58,8 @@ export class Auth {
     about: string,
     as?: ActingMember,
   ): Promise<RegisterOutcome> {
-    try {
-      const response = await exchange({
+    return ownLayout<RegisterOutcome>(
+      () => ({
         method: 'POST',
         server: 'api',
         path: '/register',
@@ -74,16 +73,15 @@ export class Auth {
           ['pn', encrypted(pin)],
         ],
         as,
-      });
-      if (response.status !== 200) return [false, '1'];
-      const answer = readAnswer(response);
-      const msg = readText(answer, 'msg');
-      if (!succeeded(answer)) return [false, msg];
-      rememberToken(answer, msg);
-      return [true, msg];
-    } catch {
-      return [false, '1'];
-    }
+      }),
+      { non200: [false, '1'], failed: [false, '1'] },
+      (answer) => {
+        const msg = readText(answer, 'msg');
+        if (!succeeded(answer)) return [false, msg];
+        rememberToken(answer, msg);
+        return [true, msg];
+      },
+    );
   }
 
   /** True exactly when the server answers "succeeded" with the text "1". */

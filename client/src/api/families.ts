@@ -94,3 +94,21 @@ export async function records<T>(request: ApiRequest, read: (answer: JsonObject)
     throw new Error(GENERIC_ERROR);
   }
 }
+
+/**
+ * An operation with a layout of its own: `read` turns a 200 answer into it, a non-200 answer
+ * and every failure (forming the request, exchange, body, fields) give the fixed layouts.
+ */
+export async function ownLayout<T>(
+  request: () => ApiRequest,
+  fixed: { readonly non200: T; readonly failed: T },
+  read: (answer: JsonObject) => T,
+): Promise<T> {
+  try {
+    const response = await exchange(request());
+    if (response.status !== 200) return fixed.non200;
+    return read(readAnswer(response));
+  } catch {
+    return fixed.failed;
+  }
+}

@@ -1,8 +1,8 @@
 // Post operations: the feed page, writing, editing and deleting posts, pictures on the file server.
 import { config } from '../config';
 import { PostsPage } from '../models/PostsPage';
-import { readAnswer, succeeded } from './answer';
-import { exchange, pairList, records, statusOnly, truthValueErrorsRaised } from './families';
+import { succeeded } from './answer';
+import { ownLayout, pairList, records, statusOnly, truthValueErrorsRaised } from './families';
 import { base64 } from './frame';
 import type { AddPostOutcome, PairOutcome, UpdatePostOutcome } from './outcomes';
 import type { ActingMember } from './Session';
@@ -27,14 +27,14 @@ export function getPostsPage(
   );
 }
 
-export async function addPost(
+export function addPost(
   text: string,
   sectionId: string,
   encryptedMemberId: string,
   as?: ActingMember,
 ): Promise<AddPostOutcome> {
-  try {
-    const response = await exchange({
+  return ownLayout<AddPostOutcome>(
+    () => ({
       method: 'POST',
       server: 'api',
       path: '/addpost',
@@ -46,27 +46,26 @@ export async function addPost(
       ],
       form: [['bd', base64(text)]],
       as,
-    });
-    if (response.status !== 200) return [false];
-    const answer = readAnswer(response);
-    if (!succeeded(answer)) return [answer.status];
-    const id = answer.msg;
-    if (typeof id !== 'string' && typeof id !== 'number') return [false];
-    return ['succeeded', id];
-  } catch {
-    return [false];
-  }
+    }),
+    { non200: [false], failed: [false] },
+    (answer) => {
+      if (!succeeded(answer)) return [answer.status];
+      const id = answer.msg;
+      if (typeof id !== 'string' && typeof id !== 'number') return [false];
+      return ['succeeded', id];
+    },
+  );
 }
 
-export async function updatePost(
+export function updatePost(
   postId: string,
   text: string,
   sectionId: string,
   pictures: string,
   as?: ActingMember,
 ): Promise<UpdatePostOutcome> {
-  try {
-    const response = await exchange({
+  return ownLayout<UpdatePostOutcome>(
+    () => ({
       method: 'POST',
       server: 'api',
       path: '/uppost',
@@ -80,13 +79,10 @@ export async function updatePost(
       ],
       form: [['bd', base64(text)]],
       as,
-    });
-    if (response.status !== 200) return [false];
-    const answer = readAnswer(response);
-    return succeeded(answer) ? [true, answer.msg] : [false];
-  } catch {
-    return [false, '1'];
-  }
+    }),
+    { non200: [false], failed: [false, '1'] },
+    (answer) => (succeeded(answer) ? [true, answer.msg] : [false]),
+  );
 }
 
 export function deletePost(encryptedPostId: string, as?: ActingMember): Promise<boolean> {
