@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SkipAndSwitch } from './SkipAndSwitch';
 import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
 import { FormField } from './FormField';
 import { PhotoChooser } from './PhotoChooser';
@@ -15,26 +16,17 @@ export function RegisterForm(props: RegisterFormProps) {
   const { fields, errors } = state;
   return (
     <>
-      <PrimaryButton
-        name="skip"
-        text={translate('skip')}
-        height={44}
-        kind="main"
-        onPress={() => {
+      <SkipAndSwitch
+        skipText={translate('skip')}
+        onSkip={() => {
           controller.skip();
         }}
-      />
-      <IonButton
-        fill="clear"
-        color="secondary"
-        data-key="need-login"
-        className="zf-link-button"
-        onClick={() => {
+        switchKey="need-login"
+        switchText={translate('have_account_login')}
+        onSwitch={() => {
           controller.moveToLogin();
         }}
-      >
-        {translate('have_account_login')}
-      </IonButton>
+      />
       <hr className="zf-divider" />
       <PhotoChooser
         photo={state.photo}

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { flash, personCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CheckRow } from './CheckRow';
+import { SkipAndSwitch } from './SkipAndSwitch';
 import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
 
 export interface SignInFormProps extends FieldsProps {
@@ -16,26 +17,17 @@ export function SignInForm(props: SignInFormProps) {
   const { controller, state, translate } = props;
   return (
     <>
-      <PrimaryButton
-        name="skip"
-        text={translate('skip')}
-        height={44}
-        kind="main"
-        onPress={() => {
+      <SkipAndSwitch
+        skipText={translate('skip')}
+        onSkip={() => {
           controller.skip();
         }}
-      />
-      <IonButton
-        fill="clear"
-        color="secondary"
-        data-key="need-account"
-        className="zf-link-button"
-        onClick={() => {
+        switchKey="need-account"
+        switchText={translate('need_account_register')}
+        onSwitch={() => {
           controller.moveToRegister();
         }}
-      >
-        {translate('need_account_register')}
-      </IonButton>
+      />
       <hr className="zf-divider" />
       <EmailPasswordFields controller={controller} state={state} translate={translate} />
       <CheckRow
