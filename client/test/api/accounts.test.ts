@@ -16,21 +16,12 @@ import {
   status500,
   stubbedServer,
   type ExpectedHeader,
-  type RunResult,
+  value,
+  errorOf,
 } from './harness';
 import type { Scripted } from './stubServer';
 
 const h = stubbedServer();
-
-function value<T>(result: RunResult<T>): T {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
-
-function errorOf<T>(result: RunResult<T>): Error {
-  if (result.ok) throw new Error(`expected an error, got ${JSON.stringify(result.value)}`);
-  return result.error;
-}
 
 describe('getUserProfileData', () => {
   const data = { posts: 3, brief: 'نبذة', lastseen: 1_700_000_000, joined: 1_600_000_000 };

@@ -15,18 +15,13 @@ import {
   sealed,
   status500,
   stubbedServer,
-  type RunResult,
+  value,
 } from './harness';
 import type { Scripted } from './stubServer';
 
 const h = stubbedServer();
 const auth = new Auth();
 const memberToken = fernetEncrypt(config.fieldKey, '42');
-
-function value<T>(result: RunResult<T>): T {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
 
 describe('signIn', () => {
   const success = {

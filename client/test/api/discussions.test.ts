@@ -15,16 +15,11 @@ import {
   refused,
   status500,
   stubbedServer,
-  type RunResult,
+  value,
 } from './harness';
 import type { Scripted } from './stubServer';
 
 const h = stubbedServer();
-
-function value<T>(result: RunResult<T>): T {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
 
 const comment = {
   id: 5,

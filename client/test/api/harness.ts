@@ -78,6 +78,18 @@ export function stubbedServer(): Harness {
   };
 }
 
+/** The outcome of a run that must have completed. */
+export function value<T>(result: RunResult<T>): T {
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
+/** The error of a run that must have failed. */
+export function errorOf<T>(result: RunResult<T>): Error {
+  if (result.ok) throw new Error(`expected an error, got ${JSON.stringify(result.value)}`);
+  return result.error;
+}
+
 /** A header value that must be a token opening to this text. */
 export interface Sealed {
   readonly sealed: string;

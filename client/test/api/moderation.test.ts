@@ -13,21 +13,12 @@ import {
   status500,
   stubbedServer,
   type ExpectedHeader,
-  type RunResult,
+  value,
+  errorOf,
 } from './harness';
 import type { Scripted } from './stubServer';
 
 const h = stubbedServer();
-
-function value<T>(result: RunResult<T>): T {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
-
-function errorOf<T>(result: RunResult<T>): Error {
-  if (result.ok) throw new Error(`expected an error, got ${JSON.stringify(result.value)}`);
-  return result.error;
-}
 
 describe('updateFollowings', () => {
   it('sends POST /upflw with "i" and "fn"', async () => {
