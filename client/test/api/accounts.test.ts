@@ -18,6 +18,8 @@ import {
   type ExpectedHeader,
   value,
   errorOf,
+  pairAnswers,
+  RAISING_ANSWERS,
 } from './harness';
 import type { Scripted } from './stubServer';
 
@@ -99,21 +101,14 @@ describe('updatePhotoBrief', () => {
     ]);
   });
 
-  it.each<[string, Scripted, unknown]>([
-    ['success', ok('done'), [true, 'done']],
-    ['refusal', refused('2'), [false, '2']],
-    ['non-200', status500, [false, '1']],
-  ])('answers %s with its pair', async (_name, answer, expected) => {
+  it.each(pairAnswers('done'))('answers %s with its pair', async (_name, answer, expected) => {
     const result = await h.run(answer, () =>
       RequestingHandler.updatePhotoBrief('e', '', false, 'b', true),
     );
     expect(value(result)).toEqual(expected);
   });
 
-  it.each<[string, Scripted]>([
-    ['broken connection', broken],
-    ['a body that is not JSON', notJson],
-  ])('raises an error on %s', async (_name, answer) => {
+  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
     errorOf(
       await h.run(answer, () => RequestingHandler.updatePhotoBrief('e', '', false, 'b', true)),
     );

@@ -16,6 +16,8 @@ import {
   status500,
   stubbedServer,
   value,
+  TRUTH_VALUE_ANSWERS,
+  RAISING_ANSWERS,
 } from './harness';
 import type { Scripted } from './stubServer';
 
@@ -137,13 +139,7 @@ describe.each([
       expect(headerValue).toMatch(/^[\x20-\x7e]*$/);
   });
 
-  it.each<[string, Scripted, boolean]>([
-    ['success', ok(''), true],
-    ['refusal', refused('2'), false],
-    ['non-200', status500, false],
-    ['broken connection', broken, false],
-    ['a body that is not JSON', notJson, false],
-  ])('answers %s with %s', async (_name, answer, expected) => {
+  it.each(TRUTH_VALUE_ANSWERS)('answers %s with %s', async (_name, answer, expected) => {
     expect(value(await h.run(answer, () => call('x')))).toBe(expected);
   });
 });
@@ -185,10 +181,7 @@ describe.each([
     expect(value(await h.run(answer, call))).toBe(outcome);
   });
 
-  it.each<[string, Scripted]>([
-    ['broken connection', broken],
-    ['a body that is not JSON', notJson],
-  ])('raises an error on %s', async (_name, answer) => {
+  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
     expect((await h.run(answer, call)).ok).toBe(false);
   });
 });
@@ -208,13 +201,7 @@ describe.each([
     expectHeaders(result.request, [...DEFAULTS, ['emnr', 'enc-7'], ['psid', '99']]);
   });
 
-  it.each<[string, Scripted, boolean]>([
-    ['success', ok(''), true],
-    ['refusal', refused('2'), false],
-    ['non-200', status500, false],
-    ['broken connection', broken, false],
-    ['a body that is not JSON', notJson, false],
-  ])('answers %s with %s', async (_name, answer, expected) => {
+  it.each(TRUTH_VALUE_ANSWERS)('answers %s with %s', async (_name, answer, expected) => {
     expect(value(await h.run(answer, call))).toBe(expected);
   });
 });

@@ -144,3 +144,25 @@ export const refused = (msg: unknown = '2', extra: Record<string, unknown> = {})
 export const status500: Scripted = { status: 500, body: { status: 'succeeded', msg: 'x' } };
 export const broken: Scripted = { destroy: true };
 export const notJson: Scripted = { body: '<html>oops</html>' };
+
+/** The truth-value family: true for success, false for every failure. */
+export const TRUTH_VALUE_ANSWERS: readonly (readonly [string, Scripted, boolean])[] = [
+  ['success', ok(''), true],
+  ['refusal', refused('2'), false],
+  ['non-200', status500, false],
+  ['broken connection', broken, false],
+  ['a body that is not JSON', notJson, false],
+];
+
+/** The pair-list family's answered outcomes, for a success carrying `msg`. */
+export const pairAnswers = (msg: string): readonly (readonly [string, Scripted, unknown])[] => [
+  ['success', ok(msg), [true, msg]],
+  ['refusal', refused('2'), [false, '2']],
+  ['non-200', status500, [false, '1']],
+];
+
+/** Answers on which the errors-raised families raise. */
+export const RAISING_ANSWERS: readonly (readonly [string, Scripted])[] = [
+  ['broken connection', broken],
+  ['a body that is not JSON', notJson],
+];

@@ -15,6 +15,8 @@ import {
   type ExpectedHeader,
   value,
   errorOf,
+  TRUTH_VALUE_ANSWERS,
+  pairAnswers,
 } from './harness';
 import type { Scripted } from './stubServer';
 
@@ -29,11 +31,7 @@ describe('updateFollowings', () => {
     expectHeaders(result.request, [...DEFAULTS, ['i', 'enc-7'], ['fn', '3,9&2']]);
   });
 
-  it.each<[string, Scripted, unknown]>([
-    ['success', ok('ok'), [true, 'ok']],
-    ['refusal', refused('2'), [false, '2']],
-    ['non-200', status500, [false, '1']],
-  ])('answers %s with its pair', async (_name, answer, expected) => {
+  it.each(pairAnswers('ok'))('answers %s with its pair', async (_name, answer, expected) => {
     expect(value(await h.run(answer, () => RequestingHandler.updateFollowings('e', '&')))).toEqual(
       expected,
     );
@@ -92,13 +90,7 @@ describe('addReport', () => {
     ]);
   });
 
-  it.each<[string, Scripted, boolean]>([
-    ['success', ok(''), true],
-    ['refusal', refused('2'), false],
-    ['non-200', status500, false],
-    ['broken connection', broken, false],
-    ['a body that is not JSON', notJson, false],
-  ])('answers %s with %s', async (_name, answer, expected) => {
+  it.each(TRUTH_VALUE_ANSWERS)('answers %s with %s', async (_name, answer, expected) => {
     expect(value(await h.run(answer, () => RequestingHandler.addReport('e', '2', 'x', '3')))).toBe(
       expected,
     );
@@ -224,13 +216,7 @@ describe('applyReportRevision', () => {
     expectHeaders(result.request, [...DEFAULTS, ...expected]);
   });
 
-  it.each<[string, Scripted, boolean]>([
-    ['success', ok(''), true],
-    ['refusal', refused('2'), false],
-    ['non-200', status500, false],
-    ['broken connection', broken, false],
-    ['a body that is not JSON', notJson, false],
-  ])('answers %s with %s', async (_name, answer, expected) => {
+  it.each(TRUTH_VALUE_ANSWERS)('answers %s with %s', async (_name, answer, expected) => {
     expect(
       value(await h.run(answer, () => RequestingHandler.applyReportRevision({ type: 1 }))),
     ).toBe(expected);

@@ -15,6 +15,8 @@ import {
   stubbedServer,
   value,
   errorOf,
+  pairAnswers,
+  RAISING_ANSWERS,
 } from './harness';
 import type { Scripted } from './stubServer';
 
@@ -184,20 +186,13 @@ describe('updateImgsInDB', () => {
     expectHeaders(result.request, [...DEFAULTS, ['i', '99'], ['fn', 'u1,u2']]);
   });
 
-  it.each<[string, Scripted, unknown]>([
-    ['success', ok('ok'), [true, 'ok']],
-    ['refusal', refused('2'), [false, '2']],
-    ['non-200', status500, [false, '1']],
-  ])('answers %s with its pair', async (_name, answer, expected) => {
+  it.each(pairAnswers('ok'))('answers %s with its pair', async (_name, answer, expected) => {
     expect(value(await h.run(answer, () => RequestingHandler.updateImgsInDB('1', '')))).toEqual(
       expected,
     );
   });
 
-  it.each<[string, Scripted]>([
-    ['broken connection', broken],
-    ['a body that is not JSON', notJson],
-  ])('raises an error on %s', async (_name, answer) => {
+  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
     errorOf(await h.run(answer, () => RequestingHandler.updateImgsInDB('1', '')));
   });
 });
