@@ -12,11 +12,13 @@ import type { LoginDeps } from './LoginController';
 
 type PageParts = Pick<LoginDeps, 'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn'>;
 
-/** The sign-in page's services: the settings store, protected storage and the API. */
-export function makeLoginDeps(page: PageParts): LoginDeps {
+/**
+ * The sign-in page's services: the settings store, protected storage and the API. `overrides`
+ * replaces single services (tests script the server's side through it).
+ */
+export function makeLoginDeps(page: PageParts, overrides: Partial<LoginDeps> = {}): LoginDeps {
   return {
-    ...page,
-    settings: new DBHelper(),
+    settings: overrides.settings ?? new DBHelper(),
     rememberedPassword: {
       read: readRememberedPassword,
       write: writeRememberedPassword,
@@ -29,5 +31,7 @@ export function makeLoginDeps(page: PageParts): LoginDeps {
     uploadPhoto: RequestingHandler.uploadPhoto,
     updatePhotoBrief: RequestingHandler.updatePhotoBrief,
     config,
+    ...page,
+    ...overrides,
   };
 }

@@ -8,11 +8,10 @@ import {
   FORM_FALLBACK_MS,
   LoginController,
   type LoginAuth,
-  type LoginDeps,
   type ScreenMode,
 } from '../../src/accounts/LoginController';
+import { makeLoginDeps } from '../../src/accounts/loginDeps';
 import { Encrypt } from '../../src/api/Encrypt';
-import { ErrorCode } from '../../src/api/ErrorCode';
 import type { User } from '../../src/models/User';
 import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
 import type { PickedImage } from '../../src/platform/imagePicker/ImagePickerPort';
@@ -21,7 +20,6 @@ import { setSecureStorage } from '../../src/platform/secureStorage';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import {
-  clearRememberedPassword,
   readRememberedPassword,
   writeRememberedPassword,
 } from '../../src/shell/RememberedPassword';
@@ -75,37 +73,33 @@ let uploadAnswer: () => Promise<boolean>;
 let photoBriefAnswer: () => Promise<SignInAnswer>;
 
 function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController {
-  const deps: LoginDeps = {
-    auth,
-    settings: db,
-    rememberedPassword: {
-      read: readRememberedPassword,
-      write: writeRememberedPassword,
-      clear: clearRememberedPassword,
+  const deps = makeLoginDeps(
+    {
+      auth,
+      translate: (key) => `ar:${key}`,
+      toast: (text, long) => toasts.push(`${long === true ? 'long' : 'short'} ${text}`),
+      snackBar: (text) => snacks.push(text),
+      onSignedIn: (user) => handed.push(user),
     },
-    encrypt: Encrypt.fernetEncrypt,
-    decrypt: Encrypt.fernetDecrypt,
-    errorKey: ErrorCode.translate,
-    translate: (key) => `ar:${key}`,
-    updateFollowings: (encryptedId, followings, as) => {
-      requests.push(`upflw ${Encrypt.fernetDecrypt(encryptedId)} ${followings} as ${as.id}`);
-      return Promise.resolve([true, 'ok']);
+    {
+      settings: db,
+      updateFollowings: (encryptedId, followings, as) => {
+        requests.push(`upflw ${Encrypt.fernetDecrypt(encryptedId)} ${followings} as ${as.id}`);
+        return Promise.resolve([true, 'ok']);
+      },
+      uploadPhoto: (fileName, _picture: PickedImage, address, headers, as) => {
+        requests.push(`upload ${fileName} ${address} ${headers.test ?? ''} as ${as.id}`);
+        return uploadAnswer();
+      },
+      updatePhotoBrief: (encryptedId, photo, photoChanged, brief, briefChanged) => {
+        requests.push(
+          `upphbrf ${Encrypt.fernetDecrypt(encryptedId)} ${photo} ${String(photoChanged)} "${brief}" ${String(briefChanged)}`,
+        );
+        return photoBriefAnswer();
+      },
+      config: { fileBase: 'http://files.test', filesAccess: 'ACCESS', contactMail: CONTACT },
     },
-    uploadPhoto: (fileName, _picture: PickedImage, address, headers, as) => {
-      requests.push(`upload ${fileName} ${address} ${headers.test ?? ''} as ${as.id}`);
-      return uploadAnswer();
-    },
-    updatePhotoBrief: (encryptedId, photo, photoChanged, brief, briefChanged) => {
-      requests.push(
-        `upphbrf ${Encrypt.fernetDecrypt(encryptedId)} ${photo} ${String(photoChanged)} "${brief}" ${String(briefChanged)}`,
-      );
-      return photoBriefAnswer();
-    },
-    toast: (text, long) => toasts.push(`${long === true ? 'long' : 'short'} ${text}`),
-    snackBar: (text) => snacks.push(text),
-    onSignedIn: (user) => handed.push(user),
-    config: { fileBase: 'http://files.test', filesAccess: 'ACCESS', contactMail: CONTACT },
-  };
+  );
   controller = new LoginController(deps, formMode, screenMode);
   controller.start();
   return controller;
