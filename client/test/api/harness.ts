@@ -16,7 +16,8 @@ import { StubServer, type RecordedRequest, type Scripted } from './stubServer';
 /** Headers the Node adapter adds for the exchange itself, after the app's own. */
 const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection']);
 
-class RedirectingTransport implements HttpTransport {
+/** Requests to the configured test bases (which point nowhere) go to `target` instead. */
+export class RedirectingTransport implements HttpTransport {
   readonly urls: string[] = [];
   private readonly node = new NodeHttpTransport();
   constructor(private readonly target: () => string) {}

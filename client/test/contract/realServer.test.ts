@@ -12,28 +12,9 @@ import { RequestingHandler } from '../../src/api/RequestingHandler';
 import { Session, type ActingMember } from '../../src/api/Session';
 import { config } from '../../src/config';
 import { singlePostFromJson } from '../../src/models/SinglePost';
-import type {
-  HttpRequest,
-  HttpResponse,
-  HttpTransport,
-} from '../../src/platform/http/HttpTransport';
 import { setHttpTransport } from '../../src/platform/http/transport';
 import type { PickedPicture } from '../../src/platform/imagePicker/PickedPicture';
-import { NodeHttpTransport } from '../../src/platform/node/httpTransport';
-
-// The configured test bases point nowhere; requests to them go to the server under test.
-class ToServer implements HttpTransport {
-  private readonly node = new NodeHttpTransport();
-  constructor(private readonly target: () => string) {}
-  send(request: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(request.url);
-    const known = [new URL(config.apiBase).origin, new URL(config.fileBase).origin];
-    const redirected = known.includes(url.origin)
-      ? this.target() + url.pathname + url.search
-      : request.url;
-    return this.node.send({ ...request, url: redirected });
-  }
-}
+import { RedirectingTransport } from '../api/harness';
 
 const PNG = Uint8Array.from(
   Buffer.from(
@@ -63,7 +44,7 @@ beforeAll(async () => {
     seed: 'demo',
   });
   const url = server.url;
-  setHttpTransport(new ToServer(() => url));
+  setHttpTransport(new RedirectingTransport(() => url));
 }, 120_000);
 
 afterAll(async () => {
