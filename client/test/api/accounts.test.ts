@@ -47,14 +47,15 @@ describe('getUserProfileData', () => {
     );
   });
 
-  it.each<[string, Scripted]>([
-    ['broken connection', broken],
-    ['a body that is not JSON', notJson],
-    ['"posts" as a text', ok({ ...data, posts: '3' })],
-    ['"msg" not an object', ok('nope')],
-    ['"status" as a number', { body: { status: 1, msg: data } }],
-  ])('raises an error on %s', async (_name, answer) => {
-    errorOf(await h.run(answer, () => RequestingHandler.getUserProfileData('1')));
+  it.each<[string, Scripted, RegExp]>([
+    ['broken connection', broken, /socket hang up|ECONNRESET/],
+    ['a body that is not JSON', notJson, /JSON/],
+    ['"posts" as a text', ok({ ...data, posts: '3' }), /"posts" is not an integer/],
+    ['"msg" not an object', ok('nope'), /"msg" is not a JSON object/],
+    ['"status" as a number', { body: { status: 1, msg: data } }, /"status" is not a text/],
+  ])('raises an error on %s', async (_name, answer, message) => {
+    const result = await h.run(answer, () => RequestingHandler.getUserProfileData('1'));
+    expect(errorOf(result).message).toMatch(message);
   });
 });
 
@@ -108,9 +109,11 @@ describe('updatePhotoBrief', () => {
     expect(value(result)).toEqual(expected);
   });
 
-  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
-    errorOf(
-      await h.run(answer, () => RequestingHandler.updatePhotoBrief('e', '', false, 'b', true)),
+  it.each(RAISING_ANSWERS)('raises the error of %s', async (_name, answer, check) => {
+    check(
+      errorOf(
+        await h.run(answer, () => RequestingHandler.updatePhotoBrief('e', '', false, 'b', true)),
+      ),
     );
   });
 });

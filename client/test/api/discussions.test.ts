@@ -18,6 +18,7 @@ import {
   value,
   TRUTH_VALUE_ANSWERS,
   RAISING_ANSWERS,
+  errorOf,
 } from './harness';
 import type { Scripted } from './stubServer';
 
@@ -181,8 +182,8 @@ describe.each([
     expect(value(await h.run(answer, call))).toBe(outcome);
   });
 
-  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
-    expect((await h.run(answer, call)).ok).toBe(false);
+  it.each(RAISING_ANSWERS)('raises the error of %s', async (_name, answer, check) => {
+    check(errorOf(await h.run(answer, call)));
   });
 });
 

@@ -162,8 +162,23 @@ export const pairAnswers = (msg: string): readonly (readonly [string, Scripted, 
   ['non-200', status500, [false, '1']],
 ];
 
-/** Answers on which the errors-raised families raise. */
-export const RAISING_ANSWERS: readonly (readonly [string, Scripted])[] = [
-  ['broken connection', broken],
-  ['a body that is not JSON', notJson],
+/**
+ * Answers on which the errors-raised families raise, each with what the error must carry: the
+ * transport's message, or the parser's own error.
+ */
+export const RAISING_ANSWERS: readonly (readonly [string, Scripted, (error: Error) => void])[] = [
+  [
+    'broken connection',
+    broken,
+    (error) => {
+      expect(error.message).toMatch(/socket hang up|ECONNRESET/);
+    },
+  ],
+  [
+    'a body that is not JSON',
+    notJson,
+    (error) => {
+      expect(error).toBeInstanceOf(SyntaxError);
+    },
+  ],
 ];

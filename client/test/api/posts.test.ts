@@ -192,8 +192,8 @@ describe('updateImgsInDB', () => {
     );
   });
 
-  it.each(RAISING_ANSWERS)('raises an error on %s', async (_name, answer) => {
-    errorOf(await h.run(answer, () => RequestingHandler.updateImgsInDB('1', '')));
+  it.each(RAISING_ANSWERS)('raises the error of %s', async (_name, answer, check) => {
+    check(errorOf(await h.run(answer, () => RequestingHandler.updateImgsInDB('1', ''))));
   });
 });
 
