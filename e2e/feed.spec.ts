@@ -1,16 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, test } from './fixtures';
-
-const ar = JSON.parse(
-  readFileSync(new URL('../client/public/lang/ar.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
-const t = (key: string): string => {
-  const text = ar[key];
-  if (text === undefined) throw new Error(`missing translation ${key}`);
-  return text;
-};
+import { expect, t, test } from './fixtures';
 
 /** What the journeys use of the UI kit's scrolling content element. */
 interface IonContentLike extends HTMLElement {

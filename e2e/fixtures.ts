@@ -1,7 +1,7 @@
 // Journeys run against a real server per Playwright worker: a fresh store seeded with the demo
 // content, serving the client built for the journeys with the same field key and access text.
 import { test as base, expect } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/src/app';
@@ -9,6 +9,17 @@ import { startServer } from '../server/src/app';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
 
 export { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR };
+
+const ar = JSON.parse(
+  readFileSync(new URL('../client/public/lang/ar.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
+/** The Arabic text a person sees for a translation key; a missing key fails the journey. */
+export const t = (key: string): string => {
+  const text = ar[key];
+  if (text === undefined) throw new Error(`missing translation ${key}`);
+  return text;
+};
 
 /** The demo sign-ins of the seeded store, also importable directly. */
 export interface DemoFixture {
