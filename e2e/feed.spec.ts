@@ -58,6 +58,11 @@ test.describe('feed', () => {
     const card = feed.locator('.zf-card').first();
     await expect(card.locator('.zf-ago')).toHaveText(/^(قبل|منذ) /);
     await expect(card.locator('.zf-user-name')).toHaveText(/[\u0600-\u06FF]/);
+    // Icon-only controls are named in Arabic for screen readers.
+    await expect(card.getByRole('button', { name: t('post_menu') })).toBeVisible();
+    await expect(
+      card.getByRole('button', { name: new RegExp(`^${t('love_post')}`) }),
+    ).toBeVisible();
     const picture = feed.locator('.zf-cell img').first();
     await picture.scrollIntoViewIfNeeded();
     await expect
@@ -139,6 +144,7 @@ test.describe('feed', () => {
     await expect(profile.locator('.zf-profile-name')).toHaveText(name);
     await expect(profile).toContainText(t('joined'));
     await expect(profile).toContainText(t('last_seen'));
+    await expect(profile.getByRole('button', { name: t('follow_user') })).toBeVisible();
     await expect(topPage(page).locator('ion-title')).toHaveText(name);
     for (const poster of await topPage(page).locator('.zf-card .zf-user-name').allInnerTexts())
       expect(poster.trim()).toBe(name);
