@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -95,7 +95,8 @@ export function LoginPage(props: LoginPageProps) {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
-  useEffect(() => controller.start(), [controller]);
+  // Before the first paint: the settings reads that decide the start need not wait for it.
+  useLayoutEffect(() => controller.start(), [controller]);
   // The message bar belongs to this page and leaves with it.
   useEffect(() => {
     snackShown.current = true;

@@ -92,6 +92,8 @@ const MENU_MARKS: Readonly<Record<PostMenuMark, string>> = {
 };
 /** Distance from the end, in screens, at which the next page is asked for. */
 const PREFETCH_SCREENS = 1.5;
+/** About one card's height: the list's first draw then mounts what fills the screen, not the whole page. */
+const CARD_SIZE_HINT = 400;
 
 type Row = { readonly kind: 'header' } | { readonly kind: 'post'; readonly post: SinglePost };
 
@@ -531,7 +533,14 @@ export function MainPage(props: MainPageProps) {
             <IonSpinner name="circular" />
           </div>
         ) : scrollReady ? (
-          <Virtualizer data={rows} scrollRef={scrollRef} onScroll={checkEnd} bufferSize={600}>
+          <Virtualizer
+            data={rows}
+            scrollRef={scrollRef}
+            onScroll={checkEnd}
+            bufferSize={600}
+            itemSize={CARD_SIZE_HINT}
+            ssrCount={3}
+          >
             {(row, i) =>
               row.kind === 'header' ? (
                 <div key="header">{header}</div>

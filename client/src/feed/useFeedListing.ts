@@ -3,6 +3,7 @@ import { RequestingHandler } from '../api/RequestingHandler';
 import { singlePostFromJson, type SinglePost } from '../models/SinglePost';
 import type { User } from '../models/User';
 import { FeedListing, type LoadKind } from './FeedListing';
+import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
 import { placeholderPost, postId, withFieldChange, type PlaceholderReason } from './feedPosts';
 
 export interface FeedListingControls {
@@ -44,10 +45,9 @@ export function useFeedListing(
       const { ticket, page, query: q } = decision.request;
       if (kind === 'refreshState') redraw();
       try {
-        const answer = await RequestingHandler.getPostsPage(
-          { i: user.id, page: String(page), q },
-          user,
-        );
+        const request: PostsQuery = { i: user.id, page: String(page), q };
+        const started = kind === 'initState' ? takeFirstPage(user, request) : undefined;
+        const answer = await (started ?? RequestingHandler.getPostsPage(request, user));
         const posts = answer.posts.map(singlePostFromJson);
         listing.receive(ticket, { ...answer, posts }, () => placeholderPost('no_posts'));
       } catch {

@@ -1,18 +1,16 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Auth } from '../api/Auth';
 import { User } from '../models/User';
 import { LoginPage } from '../accounts/LoginPage';
 import type { ScreenMode } from '../accounts/LoginController';
-import { LinearDotLoader } from '../ui/LinearDotLoader';
+import { MainPage } from '../feed/MainPage';
+import { prefetchFirstPage } from '../feed/firstPagePrefetch';
 import { useTranslate } from './AppLocalizations';
 import { DBHelper } from './DBHelper';
 import { readGateMode } from './startupGate';
 
-// The feed is the gate's next page in nearly every start: its code loads while the sign-in
-// page decides, not after.
-let mainPageCode: Promise<typeof import('../feed/MainPage')> | undefined;
-const loadMainPage = () => (mainPageCode ??= import('../feed/MainPage'));
-const MainPage = lazy(async () => ({ default: (await loadMainPage()).MainPage }));
+/** The whole magazine: no followed member, no followed section. */
+const FEED_QUERY = '&';
 
 export enum AuthStatus {
   notSignedIn,
@@ -36,7 +34,6 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
   const started = useRef(false);
 
   useEffect(() => {
-    loadMainPage().catch(() => undefined);
     if (started.current) return;
     started.current = true;
     readGateMode(db).then(
@@ -49,6 +46,8 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
   }, [db]);
 
   const _onUserChanged = (user: User) => {
+    // The feed mounts next (only once): its first page starts now, while it is drawn.
+    if (authStatus === AuthStatus.notSignedIn) prefetchFirstPage(user, FEED_QUERY);
     setCurrentUser(user);
     setAuthStatus(AuthStatus.signedIn);
   };
@@ -63,22 +62,16 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
         onSignedIn={_onUserChanged}
       />
     );
+  // The feed ships with the gate (not lazily): a suspended page would be held back by React's
+  // fallback throttle, and its first request would wait for a chunk.
   return (
-    <Suspense
-      fallback={
-        <div className="zf-center">
-          <LinearDotLoader />
-        </div>
-      }
-    >
-      <MainPage
-        type="authenticated_user"
-        user={currentUser}
-        query="&"
-        title={translate('app_title_string')}
-        auth={auth}
-        status="normal"
-      />
-    </Suspense>
+    <MainPage
+      type="authenticated_user"
+      user={currentUser}
+      query={FEED_QUERY}
+      title={translate('app_title_string')}
+      auth={auth}
+      status="normal"
+    />
   );
 }
