@@ -22,8 +22,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonActionSheet,
-  useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
@@ -65,6 +63,7 @@ import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
+import { preloadPostOverlays, useLazyActionSheet, useLazyAlert } from './useLazyOverlay';
 
 const Gallery = lazy(() => import('./Gallery'));
 
@@ -117,8 +116,8 @@ export function MainPage(props: MainPageProps) {
     followingsRef.current = next;
     setFollowingsState(next);
   }, []);
-  const [presentSheet] = useIonActionSheet();
-  const [presentAlert] = useIonAlert();
+  const presentSheet = useLazyActionSheet();
+  const presentAlert = useLazyAlert();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
@@ -457,6 +456,12 @@ export function MainPage(props: MainPageProps) {
     }
     atEnd.current = reached;
   }, [getPosts, listing, toastKey]);
+
+  // Once posts are shown, the menu's code is fetched so the first tap does not wait for it.
+  const postsShown = posts !== undefined;
+  useEffect(() => {
+    if (postsShown) preloadPostOverlays();
+  }, [postsShown]);
 
   // A first page too short to fill the screen asks for the next one by itself.
   useEffect(() => {
