@@ -22,6 +22,8 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonActionSheet,
+  useIonAlert,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
@@ -63,7 +65,6 @@ import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
-import { preloadPostOverlays, useLazyActionSheet, useLazyAlert } from './useLazyOverlay';
 
 const Gallery = lazy(() => import('./Gallery'));
 
@@ -116,8 +117,8 @@ export function MainPage(props: MainPageProps) {
     followingsRef.current = next;
     setFollowingsState(next);
   }, []);
-  const presentSheet = useLazyActionSheet();
-  const presentAlert = useLazyAlert();
+  const [presentSheet] = useIonActionSheet();
+  const [presentAlert] = useIonAlert();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
@@ -456,12 +457,6 @@ export function MainPage(props: MainPageProps) {
     }
     atEnd.current = reached;
   }, [getPosts, listing, toastKey]);
-
-  // Once posts are shown, the menu's code is fetched so the first tap does not wait for it.
-  const postsShown = posts !== undefined;
-  useEffect(() => {
-    if (postsShown) preloadPostOverlays();
-  }, [postsShown]);
 
   // A first page too short to fill the screen asks for the next one by itself.
   useEffect(() => {
