@@ -539,7 +539,6 @@ export function MainPage(props: MainPageProps) {
             onScroll={checkEnd}
             bufferSize={600}
             itemSize={CARD_SIZE_HINT}
-            ssrCount={3}
           >
             {(row, i) =>
               row.kind === 'header' ? (
