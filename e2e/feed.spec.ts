@@ -286,6 +286,27 @@ test.describe('feed', () => {
     expect(request.headers()['fn']).toMatch(/^[\d,]*&[\d,]*$/);
   });
 
+  test("a member's page that cannot be fetched says so and opens nothing", async ({ page }) => {
+    await openAsVisitor(page);
+    await page.route('**/upd', (route) => route.abort());
+    await topPage(page).locator('.zf-card .zf-user-widget').first().click();
+    await expect(page.locator('ion-toast')).toContainText(t('some_thing_wrong_check_internet'));
+    await expect(topPage(page).locator('.zf-profile')).toHaveCount(0);
+  });
+
+  test('a deletion that gets no answer says so and keeps the post', async ({ page }) => {
+    await signIn(page, DEMO_MODERATOR);
+    const first = topPage(page).locator('.zf-card').first();
+    const id = await first.getAttribute('data-post');
+    if (id === null) throw new Error('no post id');
+    await page.route('**/dlps', (route) => route.abort());
+    await first.locator('.zf-card-menu').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'حذف المنشور' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(page.locator('ion-toast')).toContainText(t('some_thing_wrong_check_internet'));
+    await expect(page.locator(`.zf-card[data-post="${id}"]`)).toHaveCount(1);
+  });
+
   test('a moderator deletes a post after confirming; it stays gone after a reload', async ({
     page,
   }) => {

@@ -289,7 +289,9 @@ export function MainPage(props: MainPageProps) {
           />,
         );
         await reloadFollowings();
-      })().catch(() => undefined);
+      })().catch(() => {
+        toastKey('some_thing_wrong_check_internet');
+      });
     },
     [open, reloadFollowings, toastKey, type, user],
   );
@@ -372,7 +374,9 @@ export function MainPage(props: MainPageProps) {
           if (ok) feed.removePost(index, id);
           else toastKey('some_thing_wrong_check_internet');
         },
-        () => undefined,
+        () => {
+          toastKey('some_thing_wrong_check_internet');
+        },
       );
     },
     [feed, toastKey, user],
@@ -564,6 +568,7 @@ export function MainPage(props: MainPageProps) {
           <IonFabButton
             size="small"
             className="zf-to-top"
+            aria-label={translate('scroll_to_top')}
             onClick={() => {
               void content.current?.scrollToTop(1000);
             }}
