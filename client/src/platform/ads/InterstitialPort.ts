@@ -1,3 +1,5 @@
+import { adapterSlot } from '../adapterSlot';
+
 /** What the app needs of a full-screen advertisement service. */
 
 export interface InterstitialOptions {
@@ -22,13 +24,6 @@ export interface InterstitialPort {
   createInterstitial(options: InterstitialOptions): InterstitialAd;
 }
 
-let current: InterstitialPort | null = null;
-
-export function setInterstitialPort(port: InterstitialPort): void {
-  current = port;
-}
-
-export function getInterstitialPort(): InterstitialPort {
-  if (current === null) throw new Error('interstitial port not chosen');
-  return current;
-}
+const slot = adapterSlot<InterstitialPort>('interstitial port');
+export const setInterstitialPort = slot.set;
+export const getInterstitialPort = slot.get;

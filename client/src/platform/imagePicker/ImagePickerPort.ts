@@ -1,3 +1,4 @@
+import { adapterSlot } from '../adapterSlot';
 import type { PickedPicture } from './PickedPicture';
 
 /** A picked picture that can also be drawn as a thumbnail until it is released. */
@@ -22,13 +23,6 @@ export interface ImagePickerPort {
   pickImages(options: PickOptions): Promise<readonly PickedImage[]>;
 }
 
-let current: ImagePickerPort | null = null;
-
-export function setImagePicker(port: ImagePickerPort): void {
-  current = port;
-}
-
-export function getImagePicker(): ImagePickerPort {
-  if (current === null) throw new Error('image picker not chosen');
-  return current;
-}
+const slot = adapterSlot<ImagePickerPort>('image picker');
+export const setImagePicker = slot.set;
+export const getImagePicker = slot.get;

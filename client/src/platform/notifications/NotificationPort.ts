@@ -1,3 +1,5 @@
+import { adapterSlot } from '../adapterSlot';
+
 /** What the app needs of the device's local notification service. */
 
 export interface AndroidChannel {
@@ -51,13 +53,6 @@ export interface NotificationPort {
   requestPermission(): Promise<void>;
 }
 
-let current: NotificationPort | null = null;
-
-export function setNotificationPort(port: NotificationPort): void {
-  current = port;
-}
-
-export function getNotificationPort(): NotificationPort {
-  if (current === null) throw new Error('notification port not chosen');
-  return current;
-}
+const slot = adapterSlot<NotificationPort>('notification port');
+export const setNotificationPort = slot.set;
+export const getNotificationPort = slot.get;
