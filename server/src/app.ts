@@ -10,7 +10,7 @@ import { Store } from './data/store';
 import { FileStore } from './files/fileStore';
 import type { AppContext } from './http/context';
 import { Refusal } from './http/refusal';
-import { sessionOf } from './http/session';
+import { installSessions } from './http/session';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerDiscussionRoutes } from './routes/discussions';
 import { registerFileRoutes } from './routes/files';
@@ -134,11 +134,7 @@ export async function buildApp(
     });
   }
 
-  // Any request with a session token counts as activity of its member ("lastseen").
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (request.headers.authorization?.startsWith('Bearer ') === true) sessionOf(context, request);
-    done();
-  });
+  installSessions(app, context);
 
   app.addHook('onSend', (_request, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');

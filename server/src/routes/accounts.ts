@@ -32,6 +32,7 @@ import { photoAddress, succeeded } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf, tokenDigestOf } from '../http/session';
 import { hashSecret, verifySecret } from '../security/passwords';
 import { digestToken, newSessionToken } from '../security/sessionTokens';
+import { route } from '../http/routeTable';
 
 const tooManyAttempts = (): Refusal => new Refusal('1', 429);
 
@@ -69,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   const key = settings.fieldKey;
   const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: '1 minute' } };
 
-  app.post('/login', { config: authLimit }, async (request) => {
+  route(app, 'signIn', { config: authLimit }, async (request) => {
     const email = normaliseEmail(encryptedHeader(request, key, 'u'));
     const password = encryptedHeader(request, key, 'p');
     const member = store.members.byEmailRow(email);
@@ -102,7 +103,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     };
   });
 
-  app.post('/register', { config: authLimit }, async (request) => {
+  route(app, 'registerUser', { config: authLimit }, async (request) => {
     const email = normaliseEmail(encryptedHeader(request, key, 'e'));
     const password = encryptedHeader(request, key, 'p');
     const name = base64Header(request, 'u', LIMITS.nameChars * 4).trim();
@@ -123,7 +124,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     return { status: 'succeeded', msg: memberIdToken(context, id), tkn: openSession(context, id) };
   });
 
-  app.post('/chpw', { config: authLimit }, async (request) => {
+  route(app, 'changePassword', { config: authLimit }, async (request) => {
     const email = normaliseEmail(encryptedHeader(request, key, 'u'));
     const proof = encryptedHeader(request, key, 'op');
     const newPassword = encryptedHeader(request, key, 'p');
@@ -174,12 +175,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     return succeeded('ok');
   });
 
-  app.get('/isol', (request) => {
+  route(app, 'isOnline', (request) => {
     const id = encryptedIdHeader(request, key, 'i');
     return succeeded(sessionOf(context, request)?.member_id === id ? '1' : '0');
   });
 
-  app.get('/upd', (request) => {
+  route(app, 'getUserProfileData', (request) => {
     const member = memberOf(context, encryptedIdHeader(request, key, 'i'));
     return succeeded({
       posts: member.posts_count,
@@ -189,13 +190,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     });
   });
 
-  app.get('/brf', (request) => {
+  route(app, 'getBrief', (request) => {
     const id = encryptedIdHeader(request, key, 'i');
     requireMemberOrModerator(context, request, [id]);
     return succeeded(memberOf(context, id).brief);
   });
 
-  app.get('/lus', (request) => {
+  route(app, 'getLightUsers', (request) => {
     const text = requiredHeader(request, 'us');
     if (!isStrictFollowingsText(text)) throw badInput();
     const { users } = parseFollowingsText(text);
@@ -213,7 +214,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     };
   });
 
-  app.post('/upphbrf', async (request) => {
+  route(app, 'updatePhotoBrief', async (request) => {
     const id = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, id);
     const member = memberOf(context, id);
@@ -242,7 +243,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     return succeeded('ok');
   });
 
-  app.post('/upflw', (request) => {
+  route(app, 'updateFollowings', (request) => {
     const id = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, id);
     const text = requiredHeader(request, 'fn');

@@ -8,6 +8,7 @@ import { base64Header, encryptedIdHeader, idHeader, pageHeader } from '../http/h
 import { badInput } from '../http/refusal';
 import { photoAddress, succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator } from '../http/session';
+import { route } from '../http/routeTable';
 
 function nonEmpty(text: string): string {
   if (text === '') throw badInput();
@@ -28,7 +29,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return comment;
   };
 
-  app.get('/cms', (request) => {
+  route(app, 'getComments', (request) => {
     const postId = idHeader(request, 'postid');
     const page = pageHeader(request);
     const listing = store.discussions.comments(postId, LIMITS.commentsPageSize, page);
@@ -49,7 +50,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.get('/rpls', (request) => {
+  route(app, 'getReplies', (request) => {
     const commentId = idHeader(request, 'commentid');
     const page = pageHeader(request);
     const listing = store.discussions.replies(commentId, LIMITS.repliesPageSize, page);
@@ -69,7 +70,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.post('/addcm', (request) => {
+  route(app, 'addComment', (request) => {
     const memberId = encryptedIdHeader(request, key, 'cmtr');
     requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
@@ -77,7 +78,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded(store.discussions.addComment(post.id, memberId, text, nowSeconds()));
   });
 
-  app.post('/dlcm', (request) => {
+  route(app, 'deleteComment', (request) => {
     const comment = commentOf(idHeader(request, 'id'));
     const writer = encryptedIdHeader(request, key, 'commenterid');
     const post = postOf(idHeader(request, 'psid'));
@@ -88,7 +89,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded('ok');
   });
 
-  app.post('/addrpls', (request) => {
+  route(app, 'addReply', (request) => {
     const memberId = encryptedIdHeader(request, key, 'replierid');
     requireMember(context, request, memberId);
     const comment = commentOf(idHeader(request, 'commentid'));
@@ -96,7 +97,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded(store.discussions.addReply(comment.id, memberId, text, nowSeconds()));
   });
 
-  app.post('/dlrpl', (request) => {
+  route(app, 'deleteReply', (request) => {
     const reply = store.discussions.reply(idHeader(request, 'id'));
     if (reply === undefined) throw badInput();
     const writer = encryptedIdHeader(request, key, 'replierid');
@@ -108,14 +109,14 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded('ok');
   });
 
-  app.post('/addem', (request) => {
+  route(app, 'addEmotion', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
     requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
     return succeeded(store.posts.love(post.id, memberId));
   });
 
-  app.post('/dlem', (request) => {
+  route(app, 'deleteEmotion', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
     requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));

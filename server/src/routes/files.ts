@@ -12,6 +12,7 @@ import { Refusal } from '../http/refusal';
 import { succeeded } from '../http/render';
 import { requireMemberOrModerator, sessionOf } from '../http/session';
 import { sameText } from '../security/sessionTokens';
+import { route } from '../http/routeTable';
 
 const refuse = (status: number): Refusal => new Refusal(status === 413 ? '2' : '1', status);
 
@@ -61,7 +62,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     });
   }
 
-  app.post('/uppr.php', async (request) => {
+  route(app, 'uploadPhoto', async (request) => {
     checkAccessText(context, request);
     const session = sessionOf(context, request);
     if (session === undefined) throw refuse(401);
@@ -76,7 +77,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
-  app.post('/upps.php', async (request) => {
+  route(app, 'uploadPostPicture', async (request) => {
     checkAccessText(context, request);
     const session = sessionOf(context, request);
     if (session === undefined) throw refuse(401);
@@ -98,7 +99,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
-  app.post('/ulf.php', async (request) => {
+  route(app, 'deleteFile', async (request) => {
     checkAccessText(context, request);
     const kindText = requiredHeader(request, 't');
     const name = requiredHeader(request, 'f');
@@ -156,6 +157,6 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     return bytes ?? reply.code(304).send();
   }
 
-  app.get('/dlps.php', (request, reply) => serve(FILE_KIND.post, request, reply));
-  app.get('/dlpr.php', (request, reply) => serve(FILE_KIND.photo, request, reply));
+  route(app, 'postPicture', (request, reply) => serve(FILE_KIND.post, request, reply));
+  route(app, 'memberPhoto', (request, reply) => serve(FILE_KIND.photo, request, reply));
 }

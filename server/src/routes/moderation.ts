@@ -29,6 +29,7 @@ import { parsePictureList } from '../http/pictureList';
 import { badInput } from '../http/refusal';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
+import { route } from '../http/routeTable';
 
 function reportType(request: FastifyRequest, name: string): 1 | 2 {
   const text = requiredHeader(request, name);
@@ -77,7 +78,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
   const key = settings.fieldKey;
   const photo = (name: string, blocked: number): string => photoAddress(settings, name, blocked);
 
-  app.post('/adrp', (request) => {
+  route(app, 'addReport', (request) => {
     const reporterId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, reporterId);
     const body = base64Header(request, 'b', LIMITS.reportChars).trim();
@@ -98,7 +99,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     );
   });
 
-  app.get('/rprts', (request) => {
+  route(app, 'getReports', (request) => {
     requireModerator(context, request);
     const type = reportType(request, 'type');
     const page = pageHeader(request);
@@ -134,7 +135,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.post('/rprv', (request) => {
+  route(app, 'applyReportRevision', (request) => {
     const moderator = requireModerator(context, request);
     const type = reportType(request, 'type');
     const didText = headerText(request, 'did');

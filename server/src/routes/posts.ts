@@ -20,6 +20,7 @@ import { parsePictureList } from '../http/pictureList';
 import { Refusal, badInput } from '../http/refusal';
 import { succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf } from '../http/session';
+import { route } from '../http/routeTable';
 
 function formField(request: FastifyRequest, name: string): string | undefined {
   const body = request.body;
@@ -44,7 +45,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
   const { store, settings } = context;
   const key = settings.fieldKey;
 
-  app.get('/posts', (request, reply) => {
+  route(app, 'getPostsPage', (request, reply) => {
     try {
       return feedPage(request, reply);
     } catch (error) {
@@ -81,7 +82,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     });
   }
 
-  app.post('/addpost', (request) => {
+  route(app, 'addPost', (request) => {
     const memberId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, memberId);
     const section = sectionHeader(request);
@@ -90,7 +91,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded(id);
   });
 
-  app.post('/uppost', (request) => {
+  route(app, 'updatePost', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
     requireMember(context, request, post.member_id);
     const section = sectionHeader(request);
@@ -105,7 +106,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
-  app.post('/upimgs', (request) => {
+  route(app, 'updateImgsInDB', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
     requireMember(context, request, post.member_id);
     const requested = parsePictureList(context, request, requiredHeader(request, 'fn'), post.id);
@@ -115,7 +116,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
-  app.post('/dlps', async (request) => {
+  route(app, 'deletePost', async (request) => {
     const post = postOf(context, encryptedIdHeader(request, key, 'i'));
     requireMemberOrModerator(context, request, [post.member_id]);
     const files = store.posts.delete(post.id);
