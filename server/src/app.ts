@@ -146,6 +146,9 @@ export async function buildApp(
       return reply.code(error.httpStatus).send(failed(error.code));
     }
     const status = error.statusCode ?? 500;
+    // A multipart body whose type cannot be read (an empty boundary) is refused like any bad upload.
+    if (status === 415 && request.headers['content-type']?.startsWith('multipart/') === true)
+      return reply.code(400).send(failed('1'));
     if (status === 429) return reply.code(429).send(failed('1'));
     if (status === 413) return reply.code(413).send(failed('2'));
     if (status >= 400 && status < 500) return reply.code(status).send(failed('2'));

@@ -26,14 +26,25 @@ interface Upload {
   bytes: Buffer;
 }
 
+function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw refuse(400);
-  const part: MultipartFile | undefined = await request.file({
-    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 4, parts: 5 },
-  });
-  if (part?.fieldname !== 'image') throw refuse(400);
-  const bytes = await part.toBuffer();
-  return { name: part.filename, bytes };
+  try {
+    const part: MultipartFile | undefined = await request.file({
+      limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 4, parts: 5 },
+    });
+    if (part?.fieldname !== 'image') throw refuse(400);
+    const bytes = await part.toBuffer();
+    return { name: part.filename, bytes };
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    // A body that is not well-formed multipart (no or wrong boundary, cut short) is the sender's fault.
+    throw refuse(statusOf(error) === 413 ? 413 : 400);
+  }
 }
 
 export function registerFileRoutes(app: FastifyInstance, context: AppContext): void {
