@@ -19,7 +19,11 @@ export function MaskIcon({
     <span
       aria-hidden="true"
       className={className === undefined ? 'zf-icon' : `zf-icon ${className}`}
-      style={{ maskImage: url, WebkitMaskImage: url, fontSize: size === undefined ? undefined : rem(size) }}
+      style={{
+        maskImage: url,
+        WebkitMaskImage: url,
+        fontSize: size === undefined ? undefined : rem(size),
+      }}
     />
   );
 }
