@@ -90,7 +90,7 @@ export function RegisterForm(props: RegisterFormProps) {
             controller.onPinInfoTap();
           }}
         >
-          <IonIcon slot="icon-only" icon={informationCircle} />
+          <IonIcon slot="icon-only" icon={informationCircle} aria-hidden="true" />
         </IonButton>
       </div>
       {state.pinHelpShown && <p className="zf-pin-help">{translate('pin_info')}</p>}

@@ -9,6 +9,7 @@ import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR, type DemoAccount } from './
 import {
   DEMO_BRIEFS,
   DEMO_COMMENTS,
+  DEMO_NEWEST_POSTS,
   DEMO_POSTS,
   DEMO_REPLIES,
   DEMO_REPORT_TEXTS,
@@ -148,6 +149,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       for (const text of texts) plan.push({ section: Number(section), text });
     }
     plan.sort(() => random() - 0.5);
+    for (const text of DEMO_NEWEST_POSTS) plan.push({ section: 10, text });
     const postIds: number[] = [];
     plan.forEach((entry, index) => {
       const author =
