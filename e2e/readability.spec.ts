@@ -156,8 +156,9 @@ test('the three-picture strip: 4 px between cells, edges aligned', async ({ page
     await page.waitForTimeout(150);
   }
   await strip.scrollIntoViewIfNeeded();
-  const big = await strip.locator(':scope > .zf-cell-button').first().boundingBox();
-  const small = strip.locator('.zf-strip-column .zf-cell-button');
+  // The pictures as drawn (the cells), not the buttons around them.
+  const big = await strip.locator(':scope > .zf-cell-button .zf-cell').first().boundingBox();
+  const small = strip.locator('.zf-strip-column .zf-cell');
   const upper = await small.nth(0).boundingBox();
   const lower = await small.nth(1).boundingBox();
   if (big === null || upper === null || lower === null) throw new Error('no cells');
