@@ -12,6 +12,23 @@ async function openAsVisitor(page: Page): Promise<void> {
   await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
 }
 
+/** Scrolls the feed until the locator has drawn something (the list draws cards near the screen). */
+async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await topPage(page)
+      .locator('ion-content.zf-main')
+      .evaluate(
+        async (
+          el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
+        ) => {
+          await el.scrollByPoint(0, 500, 0);
+        },
+      );
+    await page.waitForTimeout(150);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
 interface CharBox {
   readonly ch: string;
   readonly left: number;
@@ -51,7 +68,7 @@ test.describe('addresses and numbers inside Arabic text', () => {
       ] as const;
       for (const [label, href] of cases) {
         const link = feed.locator(`a.zf-link[href="${href}"]`).first();
-        await link.scrollIntoViewIfNeeded();
+        await scrollUntilShown(page, link);
         await expect(link).toHaveText(label);
         const boxes = await characterBoxes(link);
         expect(boxes.map((b) => b.ch).join('')).toBe(label);
@@ -71,6 +88,7 @@ test.describe('addresses and numbers inside Arabic text', () => {
   test('a post that starts in Latin letters is a left-to-right paragraph', async ({ page }) => {
     await openAsVisitor(page);
     const text = topPage(page).locator('.zf-text', { hasText: 'Zafrel book club' }).first();
+    await scrollUntilShown(page, text);
     await expect(text).toBeVisible();
     expect(await text.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     const boxes = await characterBoxes(text);
@@ -142,20 +160,7 @@ test.describe('text at twice the size', () => {
 test('the three-picture strip: 4 px between cells, edges aligned', async ({ page }) => {
   await openAsVisitor(page);
   const strip = topPage(page).locator('.zf-strip:has(.zf-strip-column)').first();
-  // The list draws only the cards near the screen: scroll until one with three pictures shows.
-  for (let i = 0; i < 30 && (await strip.count()) === 0; i++) {
-    await topPage(page)
-      .locator('ion-content.zf-main')
-      .evaluate(
-        async (
-          el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
-        ) => {
-          await el.scrollByPoint(0, 500, 0);
-        },
-      );
-    await page.waitForTimeout(150);
-  }
-  await strip.scrollIntoViewIfNeeded();
+  await scrollUntilShown(page, strip);
   // The pictures as drawn (the cells), not the buttons around them.
   const big = await strip.locator(':scope > .zf-cell-button .zf-cell').first().boundingBox();
   const small = strip.locator('.zf-strip-column .zf-cell');

@@ -149,7 +149,8 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       for (const text of texts) plan.push({ section: Number(section), text });
     }
     plan.sort(() => random() - 0.5);
-    for (const text of DEMO_NEWEST_POSTS) plan.push({ section: 10, text });
+    // On the first page, below the three newest posts (which journeys may delete or block).
+    plan.splice(plan.length - 3, 0, ...DEMO_NEWEST_POSTS.map((text) => ({ section: 10, text })));
     const postIds: number[] = [];
     plan.forEach((entry, index) => {
       const author =

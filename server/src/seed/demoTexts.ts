@@ -123,8 +123,8 @@ export const DEMO_REPORT_TEXTS: readonly string[] = [
 ];
 
 /**
- * The newest demo posts (open discussions): a web address and a telephone number inside Arabic
- * text, and a post that starts in Latin letters.
+ * Recent demo posts (open discussions): a web address and a telephone number inside Arabic text,
+ * and a post that starts in Latin letters.
  */
 export const DEMO_NEWEST_POSTS: readonly string[] = [
   'Zafrel book club: نلتقي كل خميس لنتحدث عن كتاب الشهر، أهلا بكن جميعا',
