@@ -10,7 +10,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { newAccessText, newFieldKey } from './test-env.mjs';
+import { newAccessText, newFieldKey, testAppSettings } from './test-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
@@ -36,6 +36,7 @@ async function buildApp() {
     VITE_FILE_BASE: '',
     VITE_FIELD_KEY: fieldKey,
     VITE_FILES_ACCESS: filesAccess,
+    ...testAppSettings(),
     CLIENT_OUT_DIR: '../dist/bench-client',
   });
   await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn' });

@@ -157,7 +157,7 @@ export function LoginPage(props: LoginPageProps) {
                   closePage();
                 }}
               >
-                <IonIcon slot="icon-only" icon={arrowForward} />
+                <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -573,7 +573,7 @@ export function MainPage(props: MainPageProps) {
               void content.current?.scrollToTop(1000);
             }}
           >
-            <IonIcon icon={arrowUp} />
+            <IonIcon icon={arrowUp} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

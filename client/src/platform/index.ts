@@ -11,6 +11,7 @@ import { setHttpTransport } from './http/transport';
 import { setLauncher } from './launcher/Launcher';
 import { setSecureStorage } from './secureStorage';
 import { setSqlDriver } from '../shell/DBHelper';
+import { config } from '../config';
 
 /**
  * Chooses every platform adapter once, before anything uses them: Capacitor plugins inside the
@@ -36,7 +37,7 @@ export async function choosePlatformAdapters(): Promise<void> {
   ]);
   setBackButton(back.capacitorBackButton());
   setNotificationPort(new notifications.CapacitorNotifications());
-  setInterstitialPort(new ads.CapacitorAdMob(['YOUR_DEVICE_ID']));
+  setInterstitialPort(new ads.CapacitorAdMob(config.adTestDevices));
   setImagePicker(new picker.CapacitorImagePicker());
   setHttpTransport(new http.CapacitorTransport());
   setSqlDriver(sql.capacitorSqlDriver());

@@ -8,6 +8,8 @@ export interface PacingSettings {
 export interface PacingConfig {
   readonly adUnitId: string;
   readonly adContentUrl: string;
+  /** From the build settings; targeting keywords are not sent at all. */
+  readonly adTestDevices: readonly string[];
 }
 
 export const AD_MIN_GAP_MS = 20000;
@@ -43,10 +45,10 @@ export class AdPacing {
     this.ad?.dispose();
     this.ad = this.service.createInterstitial({
       adUnitId: this.config.adUnitId,
-      keywords: ['foo', 'bar'],
+      keywords: [],
       contentUrl: this.config.adContentUrl,
       childDirected: true,
-      testDevices: ['YOUR_DEVICE_ID'],
+      testDevices: this.config.adTestDevices,
       nonPersonalizedOnly: true,
       onEvent: (event) => {
         console.debug(`InterstitialAd event ${event}`);

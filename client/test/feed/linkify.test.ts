@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkify, linkRegExp } from '../../src/ui/widgets/linkify';
+import { isolateLinks, linkify, linkRegExp } from '../../src/ui/widgets/linkify';
 import { isLongText } from '../../src/ui/widgets/foldLength';
 
 const text = (t: string) => ({ kind: 'text', text: t });
@@ -56,5 +56,23 @@ describe('folding', () => {
     ['😀'.repeat(75), true],
   ])('a text of %j is long: %s', (text, long) => {
     expect(isLongText(text)).toBe(long);
+  });
+});
+
+describe('isolating addresses in short messages', () => {
+  it.each([
+    ['no address', 'تم الحفظ', 'تم الحفظ'],
+    [
+      'a mail at the end',
+      'برجاء التواصل عبر البريد الالكترونى contact@zafrel.example',
+      'برجاء التواصل عبر البريد الالكترونى \u2066contact@zafrel.example\u2069',
+    ],
+    [
+      'a number and an address',
+      'اتصلي 0123-456-7890 أو https://a.org/',
+      'اتصلي \u20660123-456-7890\u2069 أو \u2066https://a.org/\u2069',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(isolateLinks(input)).toBe(expected);
   });
 });

@@ -10,7 +10,7 @@ import { AdPacing } from '../../src/shell/adPacing';
 import { startAdCountdown } from '../../src/shell/adPacingCountdown';
 import { startUp } from '../../src/shell/startup';
 
-const CONFIG = { adUnitId: 'unit-1', adContentUrl: 'https://example.org/' };
+const CONFIG = { adUnitId: 'unit-1', adContentUrl: 'https://example.org/', adTestDevices: [] };
 
 let dir: string;
 let db: DBHelper;
