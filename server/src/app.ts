@@ -6,6 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { LIMITS } from './config/settings';
+import { DEFAULT_QUOTAS, type Quotas } from './config/quotas';
+import { isVanishedRow } from './data/database';
 import { Store } from './data/store';
 import { FileStore } from './files/fileStore';
 import type { AppContext } from './http/context';
@@ -35,6 +37,10 @@ export interface StartOptions {
   benchRoute?: boolean;
   /** Origins of an app served elsewhere that may call this server from a browser. */
   corsOrigins?: readonly string[];
+  /** How much one member may write (defaults in config/quotas). */
+  quotas?: Quotas;
+  /** A request whose headers and body have not all arrived by then is dropped. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -72,13 +78,19 @@ export async function buildApp(
     logger?: boolean;
     benchRoute?: boolean;
     corsOrigins?: readonly string[];
+    requestTimeoutMs?: number;
   },
 ): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? LIMITS.requestTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: LIMITS.bodyBytes,
+    requestTimeout,
     routerOptions: { ignoreTrailingSlash: true },
   });
+
+  // Headers that trickle in are dropped sooner than a slow body.
+  app.server.headersTimeout = Math.min(LIMITS.headersTimeoutMs, requestTimeout);
 
   // Bodiless POSTs arrive with a JSON content type; no route reads a JSON body, so none is parsed.
   app.removeContentTypeParser('application/json');
@@ -149,6 +161,7 @@ export async function buildApp(
     if (error instanceof Refusal) {
       return reply.code(error.httpStatus).send(failed(error.code));
     }
+    if (isVanishedRow(error)) return reply.code(200).send(failed('2'));
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(failed('1'));
     if (status === 413) return reply.code(413).send(failed('2'));
@@ -194,6 +207,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       filesAccess: options.filesAccess,
       fileBase,
       authRateLimit: options.authRateLimit ?? 60,
+      quotas: options.quotas ?? DEFAULT_QUOTAS,
     },
   };
   const app = await buildApp(context, {
@@ -201,6 +215,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: options.logger ?? false,
     benchRoute: options.benchRoute ?? false,
     corsOrigins: options.corsOrigins ?? [],
+    ...(options.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: options.requestTimeoutMs }),
   });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

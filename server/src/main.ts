@@ -20,6 +20,8 @@ async function serveHere(): Promise<string> {
     authRateLimit: settings.authRateLimit,
     benchRoute: settings.benchRoute,
     corsOrigins: settings.corsOrigins,
+    quotas: settings.quotas,
+    requestTimeoutMs: settings.requestTimeoutMs,
   });
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -96,35 +96,49 @@ describe('attempt limits', () => {
   const limit = 3;
   const lockFor = 900;
 
-  it.each(['login', 'pin'] as const)(
-    'locks %s attempts at the limit and counts afresh once the lock has run out',
-    (kind) => {
-      const id = member(first, 9);
-      const record =
-        kind === 'login'
-          ? first.members.recordLoginFailure.bind(first.members)
-          : first.members.recordPinFailure.bind(first.members);
-      const fail = (now: number) => {
-        record(id, limit, now + lockFor, now);
-      };
-      const lockedUntil = () => {
-        const row = first.members.byIdRow(id);
-        return kind === 'login' ? row?.login_locked_until : row?.pin_locked_until;
-      };
-      fail(100);
-      fail(101);
-      expect(lockedUntil()).toBe(0);
-      fail(102);
-      expect(lockedUntil()).toBe(102 + lockFor);
-      fail(103);
-      expect(lockedUntil()).toBe(102 + lockFor);
-      const later = 102 + lockFor + 1;
-      fail(later);
-      expect(lockedUntil()).toBe(0);
-      fail(later + 1);
-      expect(lockedUntil()).toBe(0);
-      fail(later + 2);
-      expect(lockedUntil()).toBe(later + 2 + lockFor);
-    },
-  );
+  it('gives out at most the limit of slots, from two processes, before any result is known', () => {
+    const taken = [first, second, first, second, first].map((store) =>
+      store.attempts.reserve('login:1', limit, 100, lockFor),
+    );
+    expect(taken).toEqual([true, true, true, false, false]);
+  });
+
+  it('locks after the limit of failures, for twice as long the next time, and counts afresh', () => {
+    const attempt = (store: Store, now: number): boolean => {
+      if (!store.attempts.reserve('pin:7', limit, now, lockFor)) return false;
+      store.attempts.fail('pin:7', limit, now, lockFor);
+      return true;
+    };
+    expect([100, 101, 102, 103].map((now) => attempt(first, now))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(attempt(second, 102 + lockFor - 1)).toBe(false);
+    const later = 102 + lockFor;
+    expect([0, 1, 2, 3].map((step) => attempt(second, later + step))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    // The second lock lasts twice as long as the first.
+    expect(attempt(first, later + 2 + lockFor)).toBe(false);
+    expect(attempt(first, later + 2 + 2 * lockFor)).toBe(true);
+  });
+
+  it('frees the slots of a success and of attempts that never finished', () => {
+    for (let i = 0; i < limit; i++) first.attempts.reserve('login:2', limit, 100, lockFor);
+    expect(first.attempts.reserve('login:2', limit, 101, lockFor)).toBe(false);
+    // Slots left by a process that died are taken back once the window has passed.
+    expect(second.attempts.reserve('login:2', limit, 100 + lockFor, lockFor)).toBe(true);
+    first.attempts.clear('login:2');
+    expect(first.attempts.reserve('login:2', limit, 102, lockFor)).toBe(true);
+  });
+
+  it('counts a rate per window and starts again once it has passed', () => {
+    const uses = [0, 1, 2, 3, 60, 61].map((at) => first.attempts.rate('auth:a', 3, 1000 + at, 60));
+    expect(uses).toEqual([true, true, true, false, true, true]);
+  });
 });

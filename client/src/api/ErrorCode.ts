@@ -5,6 +5,7 @@ const KEYS: Readonly<Record<string, string>> = {
   '4': 'invalid_email',
   '5': 'wrong_pw',
   '6': 'wrong_pn',
+  '7': 'try_later',
 };
 
 /** Server error codes to translation keys; "1" also covers a refused request and a broken link. */

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -20,6 +21,8 @@ export interface EnvSettings {
   authRateLimit: number;
   benchRoute: boolean;
   corsOrigins: string[];
+  quotas: Quotas;
+  requestTimeoutMs: number;
 }
 
 export function readEnvFile(path: string): Record<string, string> {
@@ -69,6 +72,13 @@ export function readEnvSettings(
     clientDir: clientFolder(env.CLIENT_DIR, builtClient),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 60, 1, 1_000_000),
     benchRoute: env.BENCH_ROUTE === '1',
+    quotas: {
+      postsPerHour: integer(env.QUOTA_POSTS_PER_HOUR, DEFAULT_QUOTAS.postsPerHour, 1, 1e9),
+      commentsPerHour: integer(env.QUOTA_COMMENTS_PER_HOUR, DEFAULT_QUOTAS.commentsPerHour, 1, 1e9),
+      reportsPerHour: integer(env.QUOTA_REPORTS_PER_HOUR, DEFAULT_QUOTAS.reportsPerHour, 1, 1e9),
+      storedBytes: integer(env.QUOTA_STORED_BYTES, DEFAULT_QUOTAS.storedBytes, 1, 1e15),
+    },
+    requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 120_000, 1000, 3_600_000),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -5,14 +5,18 @@ import type { CommentRow, PostRow } from '../data/types';
 import type { AppContext } from '../http/context';
 import { nowSeconds } from '../http/context';
 import { base64Header, encryptedIdHeader, idHeader, pageHeader } from '../http/headers';
-import { badInput } from '../http/refusal';
+import { Refusal, badInput, forbidden } from '../http/refusal';
+import { takeWrite } from '../domain/writeQuotas';
+import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { photoAddress, succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator } from '../http/session';
 
 function nonEmpty(text: string): string {
-  if (text === '') throw badInput();
+  if (isBlankText(text)) throw badInput();
   return text;
 }
+
+const tryLater = (): Refusal => new Refusal('7');
 
 export function registerDiscussionRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, settings } = context;
@@ -71,9 +75,11 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   app.post('/addcm', (request) => {
     const memberId = encryptedIdHeader(request, key, 'cmtr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'cmtxt', LIMITS.commentChars).trim());
+    if (!takeWrite(store, settings.quotas, 'comments', memberId)) throw tryLater();
     return succeeded(store.discussions.addComment(post.id, memberId, text, nowSeconds()));
   });
 
@@ -90,9 +96,11 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   app.post('/addrpls', (request) => {
     const memberId = encryptedIdHeader(request, key, 'replierid');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const comment = commentOf(idHeader(request, 'commentid'));
+    if (!mayWriteOn(postOf(comment.post_id), session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'replytext', LIMITS.commentChars).trim());
+    if (!takeWrite(store, settings.quotas, 'comments', memberId)) throw tryLater();
     return succeeded(store.discussions.addReply(comment.id, memberId, text, nowSeconds()));
   });
 
@@ -110,8 +118,9 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   app.post('/addem', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     return succeeded(store.posts.love(post.id, memberId));
   });
 

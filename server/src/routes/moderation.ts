@@ -26,7 +26,8 @@ import {
   requiredHeader,
 } from '../http/headers';
 import { parsePictureList } from '../http/pictureList';
-import { badInput } from '../http/refusal';
+import { Refusal, badInput } from '../http/refusal';
+import { takeWrite } from '../domain/writeQuotas';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
 
@@ -83,6 +84,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     const body = base64Header(request, 'b', LIMITS.reportChars).trim();
     const type = reportType(request, 'rptp');
     const subject = idHeader(request, 'rpid');
+    if (!takeWrite(store, settings.quotas, 'reports', reporterId)) throw new Refusal('7');
     let memberId = subject;
     let postId: number | null = null;
     if (type === 1) {
