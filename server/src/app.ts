@@ -86,11 +86,14 @@ export async function buildApp(
     logger: options.logger ?? false,
     bodyLimit: LIMITS.bodyBytes,
     requestTimeout,
+    // Time-outs are checked every second, so a stalled request cannot hold a connection long.
+    http: {
+      connectionsCheckingInterval: 1000,
+      headersTimeout: Math.min(LIMITS.headersTimeoutMs, requestTimeout),
+    },
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
   });
-
-  // Headers that trickle in are dropped sooner than a slow body.
-  app.server.headersTimeout = Math.min(LIMITS.headersTimeoutMs, requestTimeout);
 
   // Bodiless POSTs arrive with a JSON content type; no route reads a JSON body, so none is parsed.
   app.removeContentTypeParser('application/json');
@@ -215,7 +218,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: options.logger ?? false,
     benchRoute: options.benchRoute ?? false,
     corsOrigins: options.corsOrigins ?? [],
-    ...(options.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: options.requestTimeoutMs }),
+    ...(options.requestTimeoutMs === undefined
+      ? {}
+      : { requestTimeoutMs: options.requestTimeoutMs }),
   });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
