@@ -1,14 +1,16 @@
 // Hostile input of every family is refused without a crash, a 500 or a partial write.
 import Database from 'better-sqlite3';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fernetEncrypt } from '../../protocol/fernet';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../src/seed/demoAccounts';
 import { callFrom, startCluster } from './clusterServer';
-import { FIELD_KEY, TestServer, b64, enc, newAccount, type Member } from './helpers';
+import { startServer } from '../src/app';
+import { FIELD_KEY, FILES_ACCESS, TestServer, b64, enc, newAccount, type Member } from './helpers';
 import { testPng } from './pngFixture';
 
 let server: TestServer;
@@ -156,6 +158,191 @@ describe('hostile input', () => {
     const answer = await server.call('GET', '/no-such-path', {});
     expect(answer.status).toBe(404);
     expect(answer.body).toMatchObject({ status: 'failed' });
+  });
+});
+
+describe('a post blocked by a moderator', () => {
+  let reader: Member;
+  let blockedId: string;
+
+  beforeAll(async () => {
+    const account = DEMO_MEMBERS[6];
+    if (account === undefined) throw new Error('no account');
+    reader = await server.signIn(account);
+    blockedId = await server.addPost(member, 'سيحظر', '7');
+    await server.upload('/upps.php', `${blockedId}_0.png`, testPng(5), member);
+    await server.api(
+      'POST',
+      '/upimgs',
+      { i: blockedId, fn: `/dlps.php/?q=${blockedId}_0.png` },
+      member,
+    );
+    const block = { type: '1', did: '0', edpsv: '0', edpsid: blockedId };
+    expect((await server.api('POST', '/rprv', block, moderator)).body.status).toBe('succeeded');
+  });
+
+  it.each([
+    ['a visitor', undefined, 404],
+    ['another member', () => reader, 404],
+    ['its writer', () => member, 200],
+    ['a moderator', () => moderator, 200],
+  ] as const)('serves its pictures to %s with status %i', async (_who, as, status) => {
+    const viewer = as?.();
+    const headers: Record<string, string> =
+      viewer === undefined ? {} : { Authorization: `Bearer ${viewer.tkn}` };
+    const answer = await fetch(`${server.url}/dlps.php/?q=${blockedId}_0.png`, { headers });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('cache-control')).toBe('private, no-store');
+  });
+
+  it.each([
+    ['a comment', '/addcm', () => ({ cmtr: enc(reader.id), psid: blockedId, cmtxt: b64('x') })],
+    ['a love', '/addem', () => ({ emnr: enc(reader.id), psid: blockedId })],
+  ] as const)('takes no %s from a member', async (_what, path, keys) => {
+    const answer = await server.api('POST', path, keys(), reader);
+    expect(answer.status).toBe(403);
+    const comments = await server.api('GET', '/cms', { postid: blockedId, page: '1' });
+    expect(comments.body.msg).toEqual([]);
+  });
+
+  it('takes no edit or new picture from its writer, but a comment from a moderator', async () => {
+    const edit = await server.api('POST', '/upimgs', { i: blockedId, fn: '' }, member);
+    expect(edit.status).toBe(403);
+    const upload = await server.upload('/upps.php', `${blockedId}_1.png`, testPng(6), member);
+    expect(upload.status).toBe(403);
+    const note = await server.api(
+      'POST',
+      '/addcm',
+      { cmtr: enc(moderator.id), psid: blockedId, cmtxt: b64('ملاحظة المشرفة') },
+      moderator,
+    );
+    expect(note.body.status).toBe('succeeded');
+  });
+});
+
+describe('texts that show nothing', () => {
+  it.each([
+    ['empty', ''],
+    ['spaces and line breaks', ' \n\t '],
+    ['zero-width spaces', '\u200b\u200b'],
+    ['direction marks', '\u200f\u200e\u061c'],
+    ['a joiner and a word joiner', '\u200d\u2060\ufeff'],
+    ['a filler', '\u3164'],
+  ])('refuses a post, a comment and a reply made of %s with "2"', async (_what, text) => {
+    const before = await snapshot();
+    const post = await server.call(
+      'POST',
+      '/addpost',
+      {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        i: enc(member.id),
+        s: '1',
+        Authorization: `Bearer ${member.tkn}`,
+      },
+      `bd=${encodeURIComponent(b64(text))}`,
+    );
+    const comment = await server.api(
+      'POST',
+      '/addcm',
+      { cmtr: enc(member.id), psid: postId, cmtxt: b64(text) },
+      member,
+    );
+    const reply = await server.api(
+      'POST',
+      '/addrpls',
+      { replierid: enc(member.id), commentid: commentId, replytext: b64(text) },
+      member,
+    );
+    for (const answer of [post, comment, reply])
+      expect(answer.body).toMatchObject({ status: 'failed', msg: '2' });
+    expect(await snapshot()).toBe(before);
+  });
+
+  it('keeps a text that has a visible mark among invisible ones', async () => {
+    const answer = await server.api(
+      'POST',
+      '/addcm',
+      { cmtr: enc(member.id), psid: postId, cmtxt: b64('\u200f.\u200f') },
+      member,
+    );
+    expect(answer.body.status).toBe('succeeded');
+  });
+});
+
+describe('write quotas', () => {
+  let small: TestServer;
+  let writer: Member;
+  const picture = testPng(7);
+
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zf-quota-'));
+    const running = await startServer({
+      dataDir,
+      fieldKey: FIELD_KEY,
+      filesAccess: FILES_ACCESS,
+      authRateLimit: 1000,
+      quotas: {
+        postsPerHour: 2,
+        commentsPerHour: 3,
+        reportsPerHour: 2,
+        storedBytes: picture.length * 2,
+      },
+    });
+    small = TestServer.attach(running, dataDir);
+    writer = await small.register(newAccount());
+  });
+
+  afterAll(async () => {
+    await small.stop();
+  });
+
+  it('refuses writes past the hour quota with "7" and stores pictures only up to the byte quota', async () => {
+    const posts = [await small.addPost(writer, 'أول'), await small.addPost(writer, 'ثان')];
+    const third = await small.call(
+      'POST',
+      '/addpost',
+      {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        i: enc(writer.id),
+        s: '1',
+        Authorization: `Bearer ${writer.tkn}`,
+      },
+      `bd=${encodeURIComponent(b64('ثالث'))}`,
+    );
+    expect(third.body).toMatchObject({ status: 'failed', msg: '7' });
+    const comments = [];
+    for (let i = 0; i < 4; i++)
+      comments.push(
+        await small.api(
+          'POST',
+          '/addcm',
+          { cmtr: enc(writer.id), psid: posts[0] ?? '', cmtxt: b64('ت') },
+          writer,
+        ),
+      );
+    expect(comments.map((answer) => answer.body.msg === '7')).toEqual([false, false, false, true]);
+    const reports = [];
+    for (let i = 0; i < 3; i++)
+      reports.push(
+        await small.api(
+          'POST',
+          '/adrp',
+          { i: enc(writer.id), b: b64('ب'), rptp: '2', rpid: writer.id },
+          writer,
+        ),
+      );
+    expect(reports.map((answer) => answer.body.msg === '7')).toEqual([false, false, true]);
+    const uploads = [];
+    for (let i = 0; i < 3; i++)
+      uploads.push(
+        (await small.upload('/upps.php', `${posts[1] ?? ''}_${String(i)}.png`, picture, writer))
+          .status,
+      );
+    expect(uploads).toEqual([200, 200, 413]);
+    // Replacing a stored picture does not count its old bytes twice.
+    expect(
+      (await small.upload('/upps.php', `${posts[1] ?? ''}_0.png`, picture, writer)).status,
+    ).toBe(200);
   });
 });
 

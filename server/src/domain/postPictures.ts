@@ -1,6 +1,11 @@
 // A post's picture list changed as one read-merge-write, so parallel changes cannot lose one.
 import type { Store } from '../data/store';
-import { mergePictures, serializePictures, storedPictures, type RequestedPicture } from './pictures';
+import {
+  mergePictures,
+  serializePictures,
+  storedPictures,
+  type RequestedPicture,
+} from './pictures';
 
 export interface PostEdit {
   section: number;

@@ -56,7 +56,11 @@ export async function storePicture(
   try {
     await files.write(kind, name, bytes);
   } catch (error) {
-    if (claimed === 'stored') store.transaction(() => store.posts.deleteFile(name));
+    if (claimed === 'stored') {
+      store.transaction(() => {
+        store.posts.deleteFile(name);
+      });
+    }
     throw error;
   }
   // The post may have been deleted while the bytes were written; its rows are gone with it.

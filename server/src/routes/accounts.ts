@@ -71,7 +71,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   const { store, settings } = context;
   const key = settings.fieldKey;
   const limitAddress = (request: FastifyRequest): void => {
-    if (!addressAllowed(store.attempts, request.ip, settings.authRateLimit)) throw tooManyRequests();
+    if (!addressAllowed(store.attempts, request.ip, settings.authRateLimit))
+      throw tooManyRequests();
   };
 
   app.post('/login', async (request) => {
