@@ -41,6 +41,8 @@ export interface StartOptions {
   quotas?: Quotas;
   /** A request whose headers and body have not all arrived by then is dropped. */
   requestTimeoutMs?: number;
+  /** Addresses of a reverse proxy whose X-Forwarded-For names the real caller. */
+  trustProxy?: readonly string[];
 }
 
 export interface RunningServer {
@@ -79,6 +81,7 @@ export async function buildApp(
     benchRoute?: boolean;
     corsOrigins?: readonly string[];
     requestTimeoutMs?: number;
+    trustProxy?: readonly string[];
   },
 ): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? LIMITS.requestTimeoutMs;
@@ -92,6 +95,8 @@ export async function buildApp(
       headersTimeout: Math.min(LIMITS.headersTimeoutMs, requestTimeout),
     },
     forceCloseConnections: true,
+    // Limits count per caller address; behind a proxy that is the forwarded one.
+    trustProxy: options.trustProxy === undefined ? false : [...options.trustProxy],
     routerOptions: { ignoreTrailingSlash: true },
   });
 

@@ -23,6 +23,7 @@ export interface EnvSettings {
   corsOrigins: string[];
   quotas: Quotas;
   requestTimeoutMs: number;
+  trustProxy: string[] | undefined;
 }
 
 export function readEnvFile(path: string): Record<string, string> {
@@ -52,6 +53,13 @@ function clientFolder(setting: string | undefined, builtClient: string): string 
   return setting === '' ? undefined : resolve(setting);
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export function readEnvSettings(
   env: NodeJS.ProcessEnv = process.env,
   localFile = join(REPO_ROOT, '.env.local'),
@@ -79,9 +87,8 @@ export function readEnvSettings(
       storedBytes: integer(env.QUOTA_STORED_BYTES, DEFAULT_QUOTAS.storedBytes, 1, 1e15),
     },
     requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 120_000, 1000, 3_600_000),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    trustProxy:
+      env.TRUST_PROXY === undefined || env.TRUST_PROXY === '' ? undefined : list(env.TRUST_PROXY),
+    corsOrigins: list(env.CORS_ORIGINS ?? ''),
   };
 }
