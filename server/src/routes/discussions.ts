@@ -6,7 +6,7 @@ import type { AppContext } from '../http/context';
 import { nowSeconds } from '../http/context';
 import { base64Header, encryptedIdHeader, idHeader, pageHeader } from '../http/headers';
 import { Refusal, badInput, forbidden } from '../http/refusal';
-import { takeWrite } from '../domain/writeQuotas';
+import { ratedWrite } from '../domain/writeQuotas';
 import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { photoAddress, succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator } from '../http/session';
@@ -79,8 +79,11 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     const post = postOf(idHeader(request, 'psid'));
     if (!mayWriteOn(post, session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'cmtxt', LIMITS.commentChars).trim());
-    if (!takeWrite(store, settings.quotas, 'comments', memberId)) throw tryLater();
-    return succeeded(store.discussions.addComment(post.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addComment(post.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
   app.post('/dlcm', (request) => {
@@ -100,8 +103,11 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     const comment = commentOf(idHeader(request, 'commentid'));
     if (!mayWriteOn(postOf(comment.post_id), session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'replytext', LIMITS.commentChars).trim());
-    if (!takeWrite(store, settings.quotas, 'comments', memberId)) throw tryLater();
-    return succeeded(store.discussions.addReply(comment.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addReply(comment.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
   app.post('/dlrpl', (request) => {

@@ -27,7 +27,7 @@ import {
 } from '../http/headers';
 import { parsePictureList } from '../http/pictureList';
 import { Refusal, badInput } from '../http/refusal';
-import { takeWrite } from '../domain/writeQuotas';
+import { ratedWrite } from '../domain/writeQuotas';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
 
@@ -84,7 +84,6 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     const body = base64Header(request, 'b', LIMITS.reportChars).trim();
     const type = reportType(request, 'rptp');
     const subject = idHeader(request, 'rpid');
-    if (!takeWrite(store, settings.quotas, 'reports', reporterId)) throw new Refusal('7');
     let memberId = subject;
     let postId: number | null = null;
     if (type === 1) {
@@ -95,9 +94,11 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     } else if (store.members.byIdRow(subject) === undefined) {
       throw badInput();
     }
-    return succeeded(
+    const id = ratedWrite(store, settings.quotas, 'reports', reporterId, () =>
       store.reports.add({ type, reporterId, memberId, postId, body, now: nowSeconds() }),
     );
+    if (id === undefined) throw new Refusal('7');
+    return succeeded(id);
   });
 
   app.get('/rprts', (request) => {

@@ -4,7 +4,7 @@ import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/f
 import { LIMITS } from '../config/settings';
 import type { PostRow } from '../data/types';
 import { changePictures } from '../domain/postPictures';
-import { takeWrite } from '../domain/writeQuotas';
+import { ratedWrite } from '../domain/writeQuotas';
 import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { isSection } from '../domain/sections';
 import { FILE_KIND } from '../files/fileNames';
@@ -91,8 +91,10 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     const section = sectionHeader(request);
     const body = decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars).trim();
     if (isBlankText(body)) throw badInput();
-    if (!takeWrite(store, settings.quotas, 'posts', memberId)) throw tryLater();
-    const id = store.posts.add({ memberId, section, body, now: nowSeconds() });
+    const id = ratedWrite(store, settings.quotas, 'posts', memberId, () =>
+      store.posts.add({ memberId, section, body, now: nowSeconds() }),
+    );
+    if (id === undefined) throw tryLater();
     return succeeded(id);
   });
 
