@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from '../src/data/migrations';
 import { Store } from '../src/data/store';
 
 let dir: string;
@@ -140,5 +142,42 @@ describe('attempt limits', () => {
   it('counts a rate per window and starts again once it has passed', () => {
     const uses = [0, 1, 2, 3, 60, 61].map((at) => first.attempts.rate('auth:a', 3, 1000 + at, 60));
     expect(uses).toEqual([true, true, true, false, true, true]);
+  });
+});
+
+describe('ids of an existing store', () => {
+  it('are never handed out again once the store has moved to the id counters', () => {
+    const old = mkdtempSync(join(tmpdir(), 'zf-old-'));
+    try {
+      // A store made before the counters: only the first two schema steps.
+      const raw = new Database(join(old, 'magazine.db'));
+      raw.exec(MIGRATIONS[0] ?? '');
+      raw.exec(MIGRATIONS[1] ?? '');
+      raw.pragma('user_version = 2');
+      raw
+        .prepare(
+          `INSERT INTO members (email, name, password_hash, pin_hash, joined, lastseen)
+           VALUES ('o@zafrel.test', 'o', 'h', 'h', 0, 0)`,
+        )
+        .run();
+      const insert = raw.prepare(
+        "INSERT INTO posts (member_id, section, body, posted_on) VALUES (1, 1, 'p', 0)",
+      );
+      for (let i = 0; i < 5; i++) insert.run();
+      raw.close();
+      const store = Store.open(old);
+      try {
+        store.posts.delete(5);
+        const next = store.posts.add({ memberId: 1, section: 1, body: 'ب', now: 1 });
+        expect(next).toBe(6);
+        const comment = store.discussions.addComment(next, 1, 'ت', 1);
+        store.discussions.deleteComment(comment);
+        expect(store.discussions.addComment(next, 1, 'ت', 1)).toBe(comment + 1);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
   });
 });
