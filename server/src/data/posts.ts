@@ -1,4 +1,5 @@
 // Posts, the feed listings, loves and the picture files that belong to posts and members.
+// One module past 300 lines: the page cache must see every write to the rows it caches.
 import type { Statement } from 'better-sqlite3';
 import { retryBusy, type Db } from './database';
 import type { FeedFilter, FeedRow, FileRow, PostRow } from './types';
