@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // The client lives in client/; the local configuration (.env.local) sits at the repository root
 // so that the server reads the same field key and file-server access text.
 export default defineConfig({
   root: 'client',
   envDir: '..',
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,

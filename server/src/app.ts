@@ -1,10 +1,8 @@
 // One server: the API, the file server and, when given, the built client at "/".
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { LIMITS } from './config/settings';
 import { Store } from './data/store';
 import { FileStore } from './files/fileStore';
@@ -17,6 +15,8 @@ import { registerFileRoutes } from './routes/files';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerPostRoutes } from './routes/posts';
 import { seedDemo } from './seed/demoSeed';
+import { registerClientFiles } from './static/clientFiles';
+import { registerCompression } from './static/compression';
 
 export interface StartOptions {
   port?: number;
@@ -110,6 +110,7 @@ export async function buildApp(
     global: false,
     errorResponseBuilder: (_request, info) => ({ statusCode: info.statusCode, ...failed('1') }),
   });
+  await registerCompression(app);
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
   if (corsOrigins.size > 0) {
@@ -166,17 +167,7 @@ export async function buildApp(
   if (options.benchRoute === true)
     app.get('/bench/bare', () => ({ status: 'succeeded', msg: 'ok' }));
 
-  // Only a named folder is served; an empty name must never mean the working directory.
-  if (options.clientDir !== undefined && options.clientDir !== '') {
-    await app.register(fastifyStatic, {
-      root: resolve(options.clientDir),
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders: (response, path) => {
-        if (path.endsWith('.html')) void response.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  await registerClientFiles(app, options.clientDir);
   return app;
 }
 
