@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../../scripts/precompress';
+import { precompressFolder } from '../../scripts/precompress.mjs';
 import { buildApp, startServer, type RunningServer } from '../src/app';
 import { Store } from '../src/data/store';
 import { FileStore } from '../src/files/fileStore';

@@ -3,12 +3,11 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|xml|webmanifest)$/;
 const MIN_BYTES = 1024;
 
-export function precompressFile(path: string): void {
+export function precompressFile(path) {
   const bytes = readFileSync(path);
   if (bytes.length < MIN_BYTES) return;
   const brotli = brotliCompressSync(bytes, {
@@ -22,14 +21,15 @@ export function precompressFile(path: string): void {
   if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip);
 }
 
-export function precompressFolder(dir: string): void {
+export function precompressFolder(dir) {
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const path = join(dir, name);
     if (COMPRESSIBLE.test(name) && statSync(path).isFile()) precompressFile(path);
   }
 }
 
-export function precompress(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function precompress() {
   let outDir = '';
   return {
     name: 'precompress',
