@@ -1,9 +1,7 @@
 // One server: the API, the file server and, when given, the built client at "/".
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { LIMITS } from './config/settings';
 import { DEFAULT_QUOTAS, type Quotas } from './config/quotas';
 import { isVanishedRow } from './data/database';
@@ -18,6 +16,8 @@ import { registerFileRoutes } from './routes/files';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerPostRoutes } from './routes/posts';
 import { seedDemo } from './seed/demoSeed';
+import { registerClientFiles } from './static/clientFiles';
+import { registerCompression } from './static/compression';
 
 export interface StartOptions {
   port?: number;
@@ -125,6 +125,7 @@ export async function buildApp(
     preservePath: true,
     limits: { fileSize: LIMITS.uploadBytes, files: 1 },
   });
+  await registerCompression(app);
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
   if (corsOrigins.size > 0) {
@@ -181,17 +182,7 @@ export async function buildApp(
   if (options.benchRoute === true)
     app.get('/bench/bare', () => ({ status: 'succeeded', msg: 'ok' }));
 
-  // Only a named folder is served; an empty name must never mean the working directory.
-  if (options.clientDir !== undefined && options.clientDir !== '') {
-    await app.register(fastifyStatic, {
-      root: resolve(options.clientDir),
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders: (response, path) => {
-        if (path.endsWith('.html')) void response.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  await registerClientFiles(app, options.clientDir);
   return app;
 }
 
