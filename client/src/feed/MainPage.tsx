@@ -35,8 +35,7 @@ import type { DataEntry } from '../models/DataEntry';
 import { Followings } from '../models/Followings';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
-import { getBackButton } from '../platform/backButton/BackButton';
-import { exitApp } from '../platform/launcher/AppExit';
+import { port } from '../platform/registry';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { usePageStack } from '../shell/PageStack';
@@ -205,14 +204,15 @@ export function MainPage(props: MainPageProps) {
         }
         const now = Date.now();
         if (backPressOutcome(lastBackPress.current, now) === 'leave') {
-          void settledWithin(sendFollowings(user, db, false), EXIT_WAIT_MS).then(() => exitApp());
+          void settledWithin(sendFollowings(user, db, false), EXIT_WAIT_MS).then(() =>
+            port('appExit').exit(),
+          );
           return;
         }
         lastBackPress.current = now;
         toaster.toast('اضغطي مرة أخري للخروج');
       });
     };
-    if (getBackButton() === null) return;
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonNav, createAnimation, type Animation } from '@ionic/react';
-import { getBackButton } from '../platform/backButton/BackButton';
+import { port } from '../platform/registry';
 
 export type PageTransition = 'default' | 'fade';
 
@@ -174,10 +174,10 @@ export function PageStackProvider({ children }: { readonly children: ReactNode }
 
   useEffect(() => {
     window.addEventListener('popstate', core.onPopState);
-    const unsubscribe = getBackButton()?.subscribe(core.closeTop);
+    const unsubscribe = port('backButton').subscribe(core.closeTop);
     return () => {
       window.removeEventListener('popstate', core.onPopState);
-      unsubscribe?.();
+      unsubscribe();
     };
   }, [core]);
 

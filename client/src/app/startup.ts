@@ -4,7 +4,7 @@ import {
   NOTIFICATION_START_SETTINGS,
   pendingNotificationRequests,
   showOngoingPeriodicNotification,
-} from './reminder';
+} from '../shell/reminder';
 
 export interface SettingsWriter {
   setSettings(key: string, value: string): Promise<number>;
