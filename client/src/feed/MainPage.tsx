@@ -444,7 +444,7 @@ export function MainPage(props: MainPageProps) {
     [onPopupItemSelected, presentSheet, user],
   );
 
-  const posts = listing.posts;
+  const posts = feed.posts;
 
   // Asks for the next page near the end; says "no_more_data" when the reader reaches the end.
   const checkEnd = useCallback(() => {
