@@ -9,11 +9,18 @@ export interface TextSettings {
 }
 
 /** True when the setting holds "1"; rejects as the read does. */
-export async function readFlag(settings: TextSettings, key: FlagKey): Promise<boolean> {
+export async function readFlag(
+  settings: Pick<TextSettings, 'getSettings'>,
+  key: FlagKey,
+): Promise<boolean> {
   return (await settings.getSettings(key)) === '1';
 }
 
 /** Stores the truth value as "1" or "0"; resolves with the rows changed. */
-export function writeFlag(settings: TextSettings, key: FlagKey, on: boolean): Promise<number> {
+export function writeFlag(
+  settings: Pick<TextSettings, 'setSettings'>,
+  key: FlagKey,
+  on: boolean,
+): Promise<number> {
   return settings.setSettings(key, on ? '1' : '0');
 }
