@@ -60,6 +60,8 @@ export interface LoginDeps {
   readonly decrypt: (token: string) => string;
   readonly errorKey: (code: string) => string | undefined;
   readonly translate: Translate;
+  /** Puts the member's list in the followings store (and so in the setting). */
+  readonly replaceFollowings: (text: string) => Promise<unknown>;
   readonly updateFollowings: (
     encryptedId: string,
     followings: string,

@@ -28,7 +28,7 @@ export async function register(host: LoginStepHost): Promise<void> {
   };
   d.settings.setSettings('localuserdata', formatStoredMember(record)).catch(() => undefined);
   d.rememberedPassword.write(v.password).catch(() => undefined);
-  d.settings.setSettings('followings', '&').catch(() => undefined);
+  d.replaceFollowings('&').catch(() => undefined);
   host.handOver({
     id,
     name: v.name,

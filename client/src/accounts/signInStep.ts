@@ -63,7 +63,7 @@ export async function serverSignIn(host: LoginStepHost): Promise<void> {
     // A device that never held this member's list must not overwrite it with its own.
     const foreign = stored === undefined || stored.id !== id;
     if (firstTime || foreign) {
-      settings.setSettings('followings', server).catch(() => undefined);
+      d.replaceFollowings(server).catch(() => undefined);
       writeFlag(settings, 'first_time', false).catch(() => undefined);
       followings = server;
     } else {

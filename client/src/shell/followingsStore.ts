@@ -5,7 +5,8 @@
  * Pages read `current()` (or `useFollowings()`, which redraws on every change) and change it
  * only with `change(edit)`: one queued step reads the setting, applies the edit, writes it back
  * and tells every subscriber, so two pages never write over each other with older copies.
- * `load()` takes in what was written to the setting elsewhere (the sign-in). The server is told
+ * `replace(text)` puts a whole list in place (the sign-in); `load()` reads the setting again. The
+ * server is told
  * of the stored text by the feed (see feed/followingsSync), not here.
  */
 import { useSyncExternalStore } from 'react';
@@ -46,6 +47,15 @@ export class FollowingsStore {
       edit(next);
       this.show(next.text);
       await this.settings.setSettings('followings', next.text);
+      return this.shown;
+    });
+  }
+
+  /** Puts a whole new list in place (a sign-in or a registration), in the same queue. */
+  replace(text: string): Promise<Followings> {
+    return this.step(async () => {
+      this.show(text);
+      await this.settings.setSettings('followings', this.shown.text);
       return this.shown;
     });
   }

@@ -70,6 +70,10 @@ export function stepHost(
     decrypt: (token) => token.replace(/^enc:/, ''),
     errorKey: (code) => `code_${code}`,
     translate: (key) => `«${key}»`,
+    replaceFollowings: (text) => {
+      values.set('followings', text);
+      return Promise.resolve();
+    },
     updateFollowings: (_id, followings) => {
       followingsSent.push(followings);
       return Promise.resolve([true]);

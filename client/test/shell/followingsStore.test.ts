@@ -81,4 +81,16 @@ describe('followings store', () => {
     });
     expect(settings.text).toBe('4&');
   });
+
+  it('puts the whole list of a signed-in member in place after the changes already queued', async () => {
+    const settings = slowSettings('&');
+    const store = new FollowingsStore(settings);
+    const change = store.change((f) => {
+      f.addUserToFollowings(1);
+    });
+    const replaced = store.replace('8&4');
+    await Promise.all([change, replaced]);
+    expect(settings.writes).toEqual(['1&', '8&4']);
+    expect(store.current().isSectionInFollowings(4)).toBe(true);
+  });
 });
