@@ -3,11 +3,9 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
 import {
@@ -31,7 +29,6 @@ import type { DataEntry } from '../models/DataEntry';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
-import { followingsStore } from '../shell/appStores';
 import { DBHelper } from '../shell/DBHelper';
 import { usePageStack } from '../shell/PageStack';
 import { ShowingAd } from '../shell/ShowingAd';
@@ -51,6 +48,8 @@ import { useBackPressExit } from './useBackPressExit';
 import { useFollowingsFeature } from './useFollowingsFeature';
 import { useMemberProfile } from './useMemberProfile';
 import { usePostMenu } from './usePostMenu';
+import { useListingScroll } from './useListingScroll';
+import { useMainTabs, type ListingPageProps } from './useMainTabs';
 
 const Gallery = lazy(() => import('./Gallery'));
 
@@ -68,8 +67,6 @@ export interface MainPageProps {
 }
 
 const db = new DBHelper();
-/** Distance from the end, in screens, at which the next page is asked for. */
-const PREFETCH_SCREENS = 1.5;
 /** About one card's height: the list's first draw then mounts what fills the screen, not the whole page. */
 const CARD_SIZE_HINT = 400;
 
@@ -90,10 +87,7 @@ export function MainPage(props: MainPageProps) {
   const ads = useAdPacing(db);
   const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
   const content = useRef<HTMLIonContentElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
-  const [scrollReady, setScrollReady] = useState(false);
   const pageMark = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(false);
 
   const toastKey = useCallback(
     (key: string) => {
@@ -109,20 +103,6 @@ export function MainPage(props: MainPageProps) {
     started.current = true;
     if (frozen === undefined) void getPosts('initState');
   }, [frozen, getPosts]);
-
-  useEffect(() => {
-    const el = content.current;
-    if (el === null) return;
-    let cancelled = false;
-    void el.getScrollElement().then((scrollEl) => {
-      if (cancelled) return;
-      scrollRef.current = scrollEl;
-      setScrollReady(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
 
   const warn = useCallback(
     (text: string) => {
@@ -190,82 +170,16 @@ export function MainPage(props: MainPageProps) {
     toastKey,
   );
 
-  const launchMyFollowings = useCallback(
-    async (nextStatus: ListingStatus) => {
-      const text = (await followingsStore.load()).text;
-      await open(
-        <MainPage
-          user={user}
-          query={text}
-          type="my_followings"
-          title={translate('app_title_string')}
-          status={nextStatus}
-        />,
-      );
-    },
-    [open, translate, user],
+  const openListing = useCallback(
+    (page: ListingPageProps) => open(<MainPage user={user} {...page} />),
+    [open, user],
   );
-
-  const onTab = useCallback(
-    (tab: 0 | 1) => {
-      if (tab === 0) {
-        if (type === 'authenticated_user') return;
-        void open(
-          <MainPage
-            user={user}
-            query="&"
-            type="authenticated_user"
-            title={translate('app_title_string')}
-            status="normal"
-          />,
-        );
-        return;
-      }
-      if (type === 'my_followings') return;
-      if (User.isVisitor(user)) {
-        toastKey('sign_in_first');
-        launchMyFollowings('not_registered_followings').catch(() => undefined);
-        return;
-      }
-      followingsStore
-        .load()
-        .then((loaded) => launchMyFollowings(loaded.text === '&' ? 'empty_followings' : 'normal'))
-        .catch(() => undefined);
-    },
-    [launchMyFollowings, open, toastKey, translate, type, user],
-  );
+  const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
 
   const onPostMenu = usePostMenu(user, changeFollowings, feed.removePost, toastKey);
 
   const posts = feed.posts;
-
-  // Asks for the next page near the end; says "no_more_data" when the reader reaches the end.
-  const checkEnd = useCallback(() => {
-    const el = scrollRef.current;
-    if (el === null) return;
-    const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (listing.hasMore && remaining < el.clientHeight * PREFETCH_SCREENS)
-      void getPosts('nextPage');
-    const reached = remaining < 8 && el.scrollHeight > el.clientHeight;
-    if (reached && !atEnd.current && !listing.hasMore && listing.loading === undefined) {
-      void getPosts('nextPage', () => {
-        toastKey('no_more_data');
-      });
-    }
-    atEnd.current = reached;
-  }, [getPosts, listing, toastKey]);
-
-  // A first page too short to fill the screen asks for the next one by itself.
-  useEffect(() => {
-    if (posts === undefined || listing.loading !== undefined || !listing.hasMore) return;
-    const frame = requestAnimationFrame(() => {
-      const el = scrollRef.current;
-      if (el !== null && el.scrollHeight <= el.clientHeight) void getPosts('nextPage');
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [getPosts, listing, posts]);
+  const { scrollRef, scrollReady, checkEnd } = useListingScroll(content, feed, toastKey);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void getPosts('refreshState').then(() => {

@@ -1,3 +1,9 @@
+/**
+ * The page stack. A screen opens a page with `usePageStack().push(<Page ... />)`, which resolves
+ * with the page's result once it closes; the page closes itself with `usePageResult()(result)`.
+ * The back key and the browser's back arrow close the top page. Pages read shared posts and
+ * followings from shell/postStore and shell/followingsStore, never from the page below.
+ */
 import {
   createContext,
   useCallback,
