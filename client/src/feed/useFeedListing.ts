@@ -23,7 +23,7 @@ export interface FeedListingControls {
 const identity = (id: number): number => id;
 
 /** The posts of the listing's ids, from the store; a deleted post drops out. */
-function postsOf(
+export function postsOf(
   listing: FeedListing<number>,
   frozenReason: PlaceholderReason | undefined,
 ): readonly SinglePost[] | undefined {
@@ -39,7 +39,7 @@ function postsOf(
 }
 
 /** The earlier list when it holds the same objects, so that what depends on it stays put. */
-function sameItems(
+export function sameItems(
   before: readonly SinglePost[] | undefined,
   after: readonly SinglePost[] | undefined,
 ): readonly SinglePost[] | undefined {
