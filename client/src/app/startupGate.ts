@@ -1,4 +1,5 @@
 import type { ScreenMode } from '../accounts/LoginController';
+import { readFlag, writeFlag } from '../shell/settingsFlags';
 
 export interface GateSettings {
   getSettings(key: string): Promise<string>;
@@ -10,8 +11,8 @@ export interface GateSettings {
  * (then "first_time" is cleared), no stored member, or a stored member.
  */
 export async function readGateMode(settings: GateSettings): Promise<ScreenMode> {
-  if ((await settings.getSettings('first_time')) === '1') {
-    settings.setSettings('first_time', '0').catch(() => undefined);
+  if (await readFlag(settings, 'first_time')) {
+    writeFlag(settings, 'first_time', false).catch(() => undefined);
     return 'show_login_form';
   }
   const stored = await settings.getSettings('localuserdata');

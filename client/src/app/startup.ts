@@ -4,7 +4,8 @@ import {
   NOTIFICATION_START_SETTINGS,
   pendingNotificationRequests,
   showOngoingPeriodicNotification,
-} from './reminder';
+} from '../shell/reminder';
+import { writeFlag } from '../shell/settingsFlags';
 
 export interface SettingsWriter {
   setSettings(key: string, value: string): Promise<number>;
@@ -40,10 +41,7 @@ export async function startUp(deps: StartupDeps): Promise<void> {
     showOngoingPeriodicNotification(notifications).catch(() => undefined);
   deps.ads.initialize(deps.adAppId).catch(() => undefined);
   try {
-    deps
-      .openSettings()
-      .setSettings('ad_gate', '1')
-      .catch(() => undefined);
+    writeFlag(deps.openSettings(), 'ad_gate', true).catch(() => undefined);
   } catch {
     // The ad gate only paces advertisements; start-up goes on without it.
   }

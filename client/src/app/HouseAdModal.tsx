@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { useTranslate } from '../../shell/AppLocalizations';
+import { useTranslate } from '../shell/AppLocalizations';
 
 const REMINDER_TEXT = 'مناقشات جديدة تم اضافتها وتنتظر ردك وتفاعلك معها';
 

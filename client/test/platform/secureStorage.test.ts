@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import type { SecureStorage } from '../../src/platform/secureStorage/SecureStorage';
 import { webSecureStorage } from '../../src/platform/secureStorage/webSecureStorage';
-import { setSecureStorage } from '../../src/platform/secureStorage';
+import { replacePort } from '../../src/platform/registry';
 import {
   clearRememberedPassword,
   readRememberedPassword,
@@ -97,11 +97,11 @@ describe('web secure storage', () => {
 
 describe('remembered password', () => {
   afterEach(() => {
-    setSecureStorage(memorySecureStorage());
+    replacePort('secureStorage', memorySecureStorage());
   });
 
   it.each(adapters)('is written, read and cleared through %s storage', async (_name, make) => {
-    setSecureStorage(make());
+    replacePort('secureStorage', make());
     await expect(readRememberedPassword()).resolves.toBe('');
     await writeRememberedPassword('Secret;1');
     await expect(readRememberedPassword()).resolves.toBe('Secret;1');
@@ -113,7 +113,7 @@ describe('remembered password', () => {
   });
 
   it('reads as empty when the storage fails', async () => {
-    setSecureStorage({
+    replacePort('secureStorage', {
       get: () => Promise.reject(new Error('locked')),
       set: () => Promise.resolve(),
       remove: () => Promise.resolve(),

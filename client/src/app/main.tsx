@@ -6,16 +6,15 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import '../theme.css';
 
-import { config } from './config';
-import { choosePlatformAdapters } from './platform';
-import { getNotificationPort } from './platform/notifications/NotificationPort';
-import { getInterstitialPort } from './platform/ads/InterstitialPort';
-import { loadAppLocalizations } from './shell/AppLocalizations';
-import { DBHelper } from './shell/DBHelper';
-import { MyApp } from './shell/MyApp';
-import { startUp } from './shell/startup';
+import { config } from '../config';
+import { port } from '../platform/registry';
+import { loadAppLocalizations } from '../shell/AppLocalizations';
+import { DBHelper } from '../shell/DBHelper';
+import { choosePorts } from './choosePorts';
+import { MyApp } from './MyApp';
+import { startUp } from './startup';
 
 // The toolkit is ready for calls into the platform before the first page. Relative times come
 // from our own Arabic formatter, so there is nothing to register for them.
@@ -29,11 +28,11 @@ const root = createRoot(container);
 const showNothing = (): undefined => undefined;
 
 async function main(): Promise<void> {
-  await choosePlatformAdapters();
+  const { houseAds } = await choosePorts();
   const localizations = loadAppLocalizations();
   await startUp({
-    notifications: getNotificationPort(),
-    ads: getInterstitialPort(),
+    notifications: port('notifications'),
+    ads: port('interstitials'),
     adAppId: config.adAppId,
     openSettings: () => new DBHelper(),
     runApp: () => {
@@ -41,7 +40,7 @@ async function main(): Promise<void> {
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>
-            <MyApp localizations={table} />
+            <MyApp localizations={table} houseAds={houseAds} />
           </StrictMode>,
         );
       }, showNothing);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
-import { readGateMode } from '../../src/shell/startupGate';
+import { readGateMode } from '../../src/app/startupGate';
 
 let dir: string;
 let db: DBHelper;

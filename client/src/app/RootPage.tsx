@@ -5,8 +5,8 @@ import { LoginPage } from '../accounts/LoginPage';
 import type { ScreenMode } from '../accounts/LoginController';
 import { MainPage } from '../feed/MainPage';
 import { prefetchFirstPage } from '../feed/firstPagePrefetch';
-import { useTranslate } from './AppLocalizations';
-import { DBHelper } from './DBHelper';
+import { useTranslate } from '../shell/AppLocalizations';
+import { DBHelper } from '../shell/DBHelper';
 import { readGateMode } from './startupGate';
 
 /** The whole magazine: no followed member, no followed section. */

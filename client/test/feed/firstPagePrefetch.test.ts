@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { stubbedServer } from '../../test/api/harness';
-import { User } from '../models/User';
-import { prefetchFirstPage, takeFirstPage, type PostsQuery } from './firstPagePrefetch';
+import { stubbedServer } from '../api/harness';
+import { User } from '../../src/models/User';
+import {
+  prefetchFirstPage,
+  takeFirstPage,
+  type PostsQuery,
+} from '../../src/feed/firstPagePrefetch';
 
 const h = stubbedServer();
 const page = { query: '&', page: 1, totalpages: 3, pagesize: 10, posts: [] };

@@ -9,7 +9,7 @@ import type { NotificationPort } from '../../src/platform/notifications/Notifica
 import { WebNotifications } from '../../src/platform/notifications/webNotifications';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import { PENDING_WAIT_MS, REMINDER } from '../../src/shell/reminder';
-import { startUp } from '../../src/shell/startup';
+import { startUp } from '../../src/app/startup';
 
 class MapStorage implements Storage {
   private readonly map = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { houseInterstitials } from './houseInterstitials';
+import type { HouseInterstitials } from '../platform/ads/houseInterstitials';
 
 // The notice is drawn at most once per run, so its code loads only when it is first shown.
 const HouseAdModal = lazy(async () => ({
@@ -7,14 +7,14 @@ const HouseAdModal = lazy(async () => ({
 }));
 
 /** Attaches the browser's house interstitial to the app and draws it when it is shown. */
-export function HouseAdHost() {
+export function HouseAdHost({ ads }: { readonly ads: HouseInterstitials }) {
   const [onClosed, setOnClosed] = useState<(() => void) | null>(null);
   useEffect(
     () =>
-      houseInterstitials.attach((closed) => {
+      ads.attach((closed) => {
         setOnClosed(() => closed);
       }),
-    [],
+    [ads],
   );
   if (onClosed === null) return null;
   return (
