@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
@@ -28,6 +29,7 @@ import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
+import { DrawerButton } from '../navigation/DrawerButton';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { usePageStack } from '../shell/PageStack';
@@ -231,6 +233,9 @@ export function MainPage(props: MainPageProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>{props.title}</IonTitle>
+          <IonButtons slot="end">
+            <DrawerButton user={user} auth={props.auth} />
+          </IonButtons>
         </IonToolbar>
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
       </IonHeader>

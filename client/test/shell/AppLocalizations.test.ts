@@ -158,6 +158,13 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The drawer, its editors and about pages: back, menu, retry, section stars, removal.
+  'back',
+  'try_again',
+  'menu',
+  'follow_section',
+  'unfollow_section',
+  'remove_following',
 ];
 
 describe('Arabic asset', () => {
