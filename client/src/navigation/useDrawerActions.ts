@@ -12,14 +12,8 @@ import { editorEdit, followedSectionEntries, parseIdList } from './drawerFollowi
 import type { DrawerGate, StartOver } from './drawerGate';
 import type { DrawerBinding } from './drawerHub';
 import type { DrawerItem } from './drawerItems';
-import {
-  followedMembers,
-  followingsFeedPage,
-  ownPage,
-  ownProfileData,
-  sectionPage,
-  wholeFeedPage,
-} from './drawerOpeners';
+import { followingsFeedPage, ownPage, sectionPage, wholeFeedPage } from './drawerOpeners';
+import { followedMembers, ownProfileData } from './drawerRequests';
 import { editorEntries, FollowingsEditorSession, type EditorInput } from './followingsEditor';
 import { changePasswordPage, editProfilePage, reportsBriefPage } from './guardedPages';
 import { keepingChoice } from './keepMeLogged';
