@@ -13,6 +13,7 @@ const MEMBER_REPORTS = 'بلاغات الاعضاء';
 
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const drawer = (page: Page) => page.locator('ion-menu');
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 function member(index: number): { email: string; password: string; name: string } {
@@ -52,8 +53,6 @@ async function openDrawer(page: Page): Promise<Locator> {
   return menu;
 }
 
-const pages = (page: Page) => page.locator('ion-nav > .ion-page');
-
 /** Taps a drawer row. */
 async function tapRow(page: Page, name: string): Promise<void> {
   const menu = await openDrawer(page);
@@ -79,10 +78,14 @@ async function editorNames(page: Page): Promise<string[]> {
   return (await editorCards(page).locator('.zf-editor-name').allInnerTexts()).map((n) => n.trim());
 }
 
-async function leaveEditor(page: Page): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: t('back') })
-    .click();
+async function leaveEditor(page: Page, how: 'bar' | 'browser' = 'bar'): Promise<void> {
+  const before = await pages(page).count();
+  if (how === 'bar')
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+  else await page.goBack();
+  await expect(pages(page)).toHaveCount(before - 1);
   await expect(topPage(page).locator('.zf-editor-card')).toHaveCount(0);
 }
 
@@ -163,8 +166,7 @@ test('a member removed in the editor leaves the followings feed and stays remove
   await editorCards(page).filter({ hasText: removed }).click();
   await expect(editorCards(page)).toHaveCount(followed.length - 1);
   // The phone's back and the browser's back hand back the same as the bar's back control.
-  await page.goBack();
-  await expect(topPage(page).locator('.zf-editor-card')).toHaveCount(0);
+  await leaveEditor(page, 'browser');
 
   await openRow(page, t('my_followings'));
   await expect(topPage(page).locator('ion-title')).toHaveText(t('my_followings'));
@@ -319,4 +321,45 @@ test('the about pages open their configured addresses through the launcher', asy
     .getByRole('button', { name: t('our_apps') })
     .click();
   await expect.poll(async () => (await opened()).at(-1)).toBe(process.env.VITE_DEVELOPER_STORE_URL);
+});
+
+test('the drawer and the about page fit a 360 px phone with text at twice the size', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await continueAsVisitor(page);
+  const menu = await openDrawer(page);
+  const texts = menu.locator('.zf-drawer-item span, .zf-drawer-section-title');
+  await expect(texts.first()).toBeVisible();
+  for (const text of await texts.all()) {
+    const fit = await text.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        clipped: el.scrollWidth > el.clientWidth + 1,
+        inside: box.left >= -1 && box.right <= window.innerWidth + 1,
+        size: parseFloat(getComputedStyle(el).fontSize),
+      };
+    });
+    expect(fit).toEqual({ clipped: false, inside: true, size: expect.any(Number) as number });
+    expect(fit.size).toBeGreaterThan(24);
+  }
+  await menu
+    .getByRole('button', { name: `${t('about')} ${t('app_title_string')}`, exact: true })
+    .click();
+  await expect(drawer(page)).toBeHidden();
+  const paragraph = topPage(page).locator('.zf-about-text');
+  await expect(paragraph).toBeVisible();
+  const width = await paragraph.evaluate((el) => ({
+    clipped: el.scrollWidth > el.clientWidth + 1,
+    right: el.getBoundingClientRect().right,
+  }));
+  expect(width.clipped).toBe(false);
+  expect(width.right).toBeLessThanOrEqual(361);
+  for (const link of await topPage(page).locator('.zf-about-link').all())
+    expect((await link.boundingBox())?.width ?? 999).toBeLessThanOrEqual(360);
 });
