@@ -11,8 +11,14 @@ import { REQUEST_TIMEOUT_MS } from './timedRequest';
 
 type PageParts = Pick<ChangePasswordDeps, 'auth' | 'translate' | 'toast'>;
 
-/** The password page's services: settings, protected storage, sessions and the error table. */
-export function makeChangePasswordDeps(page: PageParts): ChangePasswordDeps {
+/**
+ * The password page's services: settings, protected storage, sessions and the error table.
+ * `overrides` replaces single services (tests script the slow server through it).
+ */
+export function makeChangePasswordDeps(
+  page: PageParts,
+  overrides: Partial<ChangePasswordDeps> = {},
+): ChangePasswordDeps {
   const settings = new DBHelper();
   return {
     errorKey: ErrorCode.translate,
@@ -25,5 +31,6 @@ export function makeChangePasswordDeps(page: PageParts): ChangePasswordDeps {
     forgetSession: Session.forget,
     timeoutMs: REQUEST_TIMEOUT_MS,
     ...page,
+    ...overrides,
   };
 }

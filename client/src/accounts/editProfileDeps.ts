@@ -11,8 +11,14 @@ type PageParts = Pick<EditProfileDeps, 'memberId' | 'photoName' | 'translate' | 
   readonly onPhotoSaved?: ((address: string) => void) | undefined;
 };
 
-/** The profile editor's services: settings, the API and the build's file-server values. */
-export function makeEditProfileDeps(page: PageParts): EditProfileDeps {
+/**
+ * The profile editor's services: settings, the API and the build's file-server values.
+ * `overrides` replaces single services (tests script the slow server through it).
+ */
+export function makeEditProfileDeps(
+  page: PageParts,
+  overrides: Partial<EditProfileDeps> = {},
+): EditProfileDeps {
   const settings = new DBHelper();
   const { onPhotoSaved, ...rest } = page;
   return {
@@ -29,5 +35,6 @@ export function makeEditProfileDeps(page: PageParts): EditProfileDeps {
       onPhotoSaved?.(address);
     },
     ...rest,
+    ...overrides,
   };
 }
