@@ -3,6 +3,7 @@ import { ErrorCode } from '../api/ErrorCode';
 import { RequestingHandler } from '../api/RequestingHandler';
 import { config } from '../config';
 import { DBHelper } from '../shell/DBHelper';
+import { notePhotoChanged } from '../ui/photoRevisions';
 import type { EditProfileDeps } from './EditProfileController';
 import { storeSavedPhoto } from './savedPhoto';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './timedRequest';
@@ -31,6 +32,7 @@ export function makeEditProfileDeps(
     config,
     timeouts: { request: REQUEST_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS },
     onPhotoSaved: (address) => {
+      notePhotoChanged(page.memberId, address);
       storeSavedPhoto(settings, page.memberId, address).catch(() => undefined);
       onPhotoSaved?.(address);
     },
