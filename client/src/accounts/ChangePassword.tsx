@@ -35,7 +35,11 @@ export function ChangePassword({ title, auth }: ChangePasswordProps) {
         }),
       ),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   useEffect(() => controller.attach(), [controller]);
   const { fields, errors, busy } = state;
 

@@ -46,7 +46,11 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
         }),
       ),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   const picking = useRef(false);
   useEffect(() => controller.start(), [controller]);
   useEffect(
