@@ -1,5 +1,6 @@
 // The password page and the profile editor against the real server. Each journey registers its
 // own member, so changing a password or a photo never disturbs a journey running beside it.
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetEncrypt } from '../protocol/fernet';
@@ -91,10 +92,45 @@ async function closePasswordPage(page: Page, pwPage: Locator): Promise<void> {
   await expect(page.locator('ion-title').getByText(t('change_pw'))).toHaveCount(0);
 }
 
+/** Nothing wider than the screen, and the page's buttons reachable. */
+async function expectFitsNarrowScreen(page: Page, on: Locator): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const content = [...document.querySelectorAll('ion-content')].at(-1);
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? null;
+    return scroller === null ? -1 : scroller.scrollWidth - scroller.clientWidth;
+  });
+  expect(overflow).toBe(0);
+  await saveButton(on).scrollIntoViewIfNeeded();
+  await expect(saveButton(on)).toBeInViewport();
+}
+
+/** No serious or critical accessibility fault on the page as it is shown. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
+
 const saveButton = (on: Locator): Locator =>
   on.getByRole('button', { name: t('save_changes'), exact: true });
 
 test.describe('password page', () => {
+  test('fits a 360 px screen at 200 % text, and shows no serious accessibility fault', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInForm(page);
+    const pwPage = await openPasswordPage(page);
+    await expectAccessible(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expectFitsNarrowScreen(page, pwPage);
+    await expect(pwPage.getByLabel(t('confirm_pw'))).toBeVisible();
+  });
+
   test('its fields carry the hints that keyboards and password managers use', async ({ page }) => {
     await signInForm(page);
     const pwPage = await openPasswordPage(page);
