@@ -25,9 +25,13 @@ export function notePhotoChanged(memberId: string, address: string): void {
   for (const listener of listeners) listener();
 }
 
-/** The address to draw for a photo reference; other references come back as they are. */
-export function shownPhotoAddress(reference: string): string {
-  const owner = photoOwner(reference);
+/**
+ * The address to draw for a photo reference; other references come back as they are. With the
+ * member's id, an empty reference (no photo when the page was filled) shows her new photo too;
+ * a moderator's block ("-1") always stays.
+ */
+export function shownPhotoAddress(reference: string, memberId?: string): string {
+  const owner = photoOwner(reference) ?? (reference === '' ? memberId : undefined);
   return owner === undefined ? reference : (shown.get(owner) ?? reference);
 }
 
@@ -41,9 +45,9 @@ function subscribe(listener: () => void): () => void {
 const currentVersion = (): number => version;
 
 /** `shownPhotoAddress`, drawn again when a photo changes. */
-export function useShownPhoto(reference: string): string {
+export function useShownPhoto(reference: string, memberId?: string): string {
   useSyncExternalStore(subscribe, currentVersion, currentVersion);
-  return shownPhotoAddress(reference);
+  return shownPhotoAddress(reference, memberId);
 }
 
 /** Forgets every change (tests). */

@@ -34,6 +34,13 @@ describe('photo revisions', () => {
     expect(shownPhotoAddress('')).toBe('');
   });
 
+  it("with the member's id, an empty reference shows her new photo, a block stays", () => {
+    notePhotoChanged('42', `${BASE}/dlpr.php/?q=42.png`);
+    expect(shownPhotoAddress('', '42')).toMatch(/\?q=42\.png&v=/);
+    expect(shownPhotoAddress('', '43')).toBe('');
+    expect(shownPhotoAddress('-1', '42')).toBe('-1');
+  });
+
   it('a second change gets a new mark, so the picture is fetched again', () => {
     notePhotoChanged('42', `${BASE}/dlpr.php/?q=42.png`);
     const first = shownPhotoAddress(`${BASE}/dlpr.php/?q=42.png`);
