@@ -59,17 +59,20 @@ function open(memberId: string, overrides: Partial<EditProfileDeps> = {}): EditP
   return c;
 }
 
-/** Waits until the store and the stub have both caught up with the page. */
-async function settle(): Promise<void> {
+/** Waits until the page has read its setting and, for a member, heard about her text. */
+async function settle(c: EditProfileController): Promise<void> {
+  // Queued after the page's own read, so that read has been answered when this one is.
   await db.getSettings('keep_me_logged');
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await vi.waitFor(() => {
+    expect(c.getState().briefLoad).not.toBe('loading');
+  });
 }
 
 /** A member's page with its about text answered by the server. */
 async function openMember(brief = 'أحب القراءة'): Promise<EditProfileController> {
   h.stub.script(ok(brief));
   const c = open(ID);
-  await settle();
+  await settle(c);
   return c;
 }
 
@@ -107,7 +110,7 @@ afterEach(async () => {
 describe('a visitor', () => {
   it('has only the keep-me-logged-in choice: unchanged, then switched, then unchanged', async () => {
     const c = open('0');
-    await settle();
+    await settle(c);
     expect(c.isMember()).toBe(false);
     expect(c.getState()).toMatchObject({ keepMeLogged: true, briefLoad: 'none' });
     await c.validateAndSubmit();
@@ -138,7 +141,7 @@ describe("a member's about text", () => {
     h.stub.script(ok('النص القديم'));
     const c = open(ID);
     c.setAbout('نص جديد كتبته');
-    await settle();
+    await settle(c);
     expect(c.getState()).toMatchObject({ about: 'نص جديد كتبته', previousAbout: 'النص القديم' });
     h.stub.script(ok('ok'));
     await c.validateAndSubmit();
@@ -152,13 +155,13 @@ describe("a member's about text", () => {
   ])('after %s leaves the field empty, says so and can be asked again', async (_n, answer) => {
     h.stub.script(answer);
     const c = open(ID);
-    await settle();
+    await settle(c);
     expect(c.getState()).toMatchObject({ about: '', briefLoad: 'failed' });
     await c.validateAndSubmit();
     expect(toasts).toEqual(['ar:no_changes_to_save']);
     h.stub.script(ok('عدت'));
     c.loadBrief();
-    await settle();
+    await settle(c);
     expect(c.getState()).toMatchObject({ about: 'عدت', briefLoad: 'loaded' });
   });
 
@@ -223,10 +226,11 @@ describe('a member saving', () => {
     expect(c.getState()).toMatchObject({ photoAddress: NEW_PHOTO, photoChanged: false });
     expect(saved).toEqual([NEW_PHOTO]);
     expect(toasts).toEqual(['ar:changes_saved']);
-    await settle();
-    expect(await db.getSettings('localuserdata')).toBe(
-      `mona@mail.com;${ID};${NEW_PHOTO};منى;7&3;0;1;`,
-    );
+    await vi.waitFor(async () => {
+      expect(await db.getSettings('localuserdata')).toBe(
+        `mona@mail.com;${ID};${NEW_PHOTO};منى;7&3;0;1;`,
+      );
+    });
   });
 
   it.each<[string, Scripted]>([
