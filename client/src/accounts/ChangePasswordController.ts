@@ -1,12 +1,15 @@
 // The password page without its drawing: the four fields, their checks and the reset request.
 import { parseStoredMember } from '../shell/StoredMember';
-import { asciiDigits, pinText, validateNewPassword, validateResetPin } from './passwordChangeRules';
 import { withTimeout } from './timedRequest';
 import {
+  latinDigits,
   saveEmail,
   savePassword,
+  savePin,
   validateConfirmPassword,
   validateEmail,
+  validateNewPassword,
+  validatePin,
   type Translate,
 } from './validators';
 
@@ -85,7 +88,7 @@ export class ChangePasswordController {
 
   setField(name: PasswordField, text: string): void {
     // The PIN field shows what it will send, so Arabic-Indic digits turn into the same digits.
-    const value = name === 'pin' ? asciiDigits(text) : text;
+    const value = name === 'pin' ? latinDigits(text) : text;
     this.set({ fields: { ...this.state.fields, [name]: value } });
   }
 
@@ -95,7 +98,7 @@ export class ChangePasswordController {
     const f = this.state.fields;
     const checks: [PasswordField, string | undefined][] = [
       ['email', validateEmail(f.email, t)],
-      ['pin', validateResetPin(f.pin, t)],
+      ['pin', validatePin(f.pin, t)],
       ['password', validateNewPassword(f.password, t)],
       ['confirm', validateConfirmPassword(f.confirm, f.password, t)],
     ];
@@ -117,7 +120,7 @@ export class ChangePasswordController {
     let message: string;
     try {
       const answer = await withTimeout(
-        () => d.auth.changePassword('reset', email, pinText(f.pin), password),
+        () => d.auth.changePassword('reset', email, String(savePin(f.pin)), password),
         d.timeoutMs,
       );
       if (answer[0]) {

@@ -3,6 +3,7 @@
 import { VISITOR_ID } from '../models/User';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import { isUploadablePicture } from '../platform/imagePicker/PickedPicture';
+import { readFlag, writeFlag, type TextSettings } from '../shell/settingsFlags';
 import { pictureExtension } from './photoName';
 import { withTimeout } from './timedRequest';
 import { validateBreif, type Translate } from './validators';
@@ -33,10 +34,7 @@ export interface EditProfileDeps {
   /** Plain member id; "0" for a visitor. */
   readonly memberId: string;
   readonly photoName: string;
-  readonly settings: {
-    getSettings(key: string): Promise<string>;
-    setSettings(key: string, value: string): Promise<number>;
-  };
+  readonly settings: TextSettings;
   readonly getBrief: (memberId: string, as: { id: string }) => Promise<Outcome>;
   readonly uploadPhoto: (
     fileName: string,
@@ -128,9 +126,8 @@ export class EditProfileController {
   }
 
   private readKeep(): void {
-    this.deps.settings.getSettings('keep_me_logged').then(
-      (value) => {
-        const on = value === '1';
+    readFlag(this.deps.settings, 'keep_me_logged').then(
+      (on) => {
         // A choice made before the answer stays; only what is stored is learnt.
         this.set(this.keepTouched ? { previousKeep: on } : { keepMeLogged: on, previousKeep: on });
       },
@@ -224,10 +221,7 @@ export class EditProfileController {
     const keep = this.state.keepMeLogged;
     if (keep === this.state.previousKeep) return;
     const d = this.deps;
-    await withTimeout(
-      () => d.settings.setSettings('keep_me_logged', keep ? '1' : '0'),
-      d.timeouts.request,
-    );
+    await withTimeout(() => writeFlag(d.settings, 'keep_me_logged', keep), d.timeouts.request);
     this.set({ previousKeep: keep });
   }
 

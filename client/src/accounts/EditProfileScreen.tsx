@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { getImagePicker } from '../platform/imagePicker/ImagePickerPort';
+import { port } from '../platform/registry';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -64,7 +64,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     // One picker at a time: a second tap while it is open does nothing.
     if (picking.current) return;
     picking.current = true;
-    getImagePicker()
+    port('imagePicker')
       .pickImages({
         maxImages: 1,
         title: translate('select_ph'),

@@ -10,7 +10,7 @@ import { makeChangePasswordDeps } from '../../src/accounts/changePasswordDeps';
 import { Auth } from '../../src/api/Auth';
 import { Session } from '../../src/api/Session';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
-import { setSecureStorage } from '../../src/platform/secureStorage';
+import { replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import {
@@ -65,7 +65,7 @@ async function submitWith(c: ChangePasswordController, answer: Scripted): Promis
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zf-chpw-'));
   setSqlDriver(betterSqliteDriver(dir));
-  setSecureStorage(memorySecureStorage());
+  replacePort('secureStorage', memorySecureStorage());
   db = new DBHelper();
   toasts = [];
 });
@@ -162,6 +162,7 @@ describe("the device's remembered password after a reset", () => {
 describe('a reset that fails', () => {
   it.each<[string, Scripted, string]>([
     ['a wrong PIN', refused('6'), 'ar:wrong_pn'],
+    ['too many wrong PINs', refused('7'), 'ar:try_later'],
     ['missing parameters', refused('2'), 'ar:missing_params'],
     ['a code without a translation', refused('9'), 'ar:some_thing_wrong_check_internet'],
     ['a status other than 200 ("error")', status500, 'ar:some_thing_wrong_check_internet'],

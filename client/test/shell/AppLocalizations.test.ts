@@ -158,6 +158,8 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The retry of a page whose first request failed.
+  'try_again',
 ];
 
 describe('Arabic asset', () => {

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  asciiDigits,
-  pinText,
-  validateNewPassword,
-  validateResetPin,
-} from '../../src/accounts/passwordChangeRules';
-import {
   PW_BAD_CHARACTER,
   PW_INVALID,
   PW_TOO_LONG,
   PW_TOO_SHORT,
+  savePin,
   validateBreif,
+  validateNewPassword,
   validatePassword,
+  validatePin,
 } from '../../src/accounts/validators';
 
 const t = (key: string): string => `ar:${key}`;
@@ -57,8 +54,8 @@ describe('the PIN in either digit form', () => {
     ['Arabic-Indic leading zeros', '٠٠٤٢', undefined, '42'],
     ['all zeros', '٠٠٠٠', undefined, '0'],
   ])('%s: %s is accepted and sent as %s', (_name, pin, expected, sent) => {
-    expect(validateResetPin(pin, t)).toBe(expected);
-    expect(pinText(pin)).toBe(sent);
+    expect(validatePin(pin, t)).toBe(expected);
+    expect(String(savePin(pin))).toBe(sent);
   });
 
   it.each([
@@ -70,11 +67,7 @@ describe('the PIN in either digit form', () => {
     ['a blank', '12 4'],
     ['empty', ''],
   ])('%s is refused', (_name, pin) => {
-    expect(validateResetPin(pin, t)).toBe('ar:pin_should_4_digits');
-  });
-
-  it('turns only digits into ASCII digits', () => {
-    expect(asciiDigits('رقم ٣ و۷ x9')).toBe('رقم 3 و7 x9');
+    expect(validatePin(pin, t)).toBe('ar:pin_should_4_digits');
   });
 });
 
