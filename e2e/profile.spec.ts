@@ -3,13 +3,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
-import { fernetEncrypt } from '../protocol/fernet';
+import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
+import { demoPicture } from '../server/src/seed/png';
 import { expect, t, test } from './fixtures';
 
 interface Account {
+  readonly name: string;
   readonly email: string;
   readonly password: string;
   readonly pin: string;
+  /** Plain member id. */
+  readonly id: string;
+  /** Session token of the registration. */
+  readonly session: string;
 }
 
 let counter = 0;
@@ -23,7 +29,9 @@ function fieldKey(): string {
 /** A new member, registered straight with the server. */
 async function registerMember(request: APIRequestContext, pin = '0427'): Promise<Account> {
   counter += 1;
+  const name = `عضوة ${String(Date.now() % 1_000_000)}${String(counter)}`;
   const account = {
+    name,
     email: `profile${String(Date.now())}${String(counter)}@zafrel.test`,
     password: 'Start@2024',
     pin,
@@ -36,14 +44,29 @@ async function registerMember(request: APIRequestContext, pin = '0427'): Promise
       Authorization: 'will be implemented soon',
       e: fernetEncrypt(key, account.email),
       p: fernetEncrypt(key, account.password),
-      u: encodeBase64Text('عضوة الملف'),
+      u: encodeBase64Text(name),
       br: encodeBase64Text('نبذتي الأولى'),
       pn: fernetEncrypt(key, String(Number(pin))),
     },
   });
   expect(answer.status()).toBe(200);
-  expect(((await answer.json()) as { status: string }).status).toBe('succeeded');
-  return account;
+  const body = (await answer.json()) as { status: string; msg: string; tkn: string };
+  expect(body.status).toBe('succeeded');
+  return { ...account, id: fernetDecrypt(key, body.msg), session: body.tkn };
+}
+
+/** A post of hers, so that the feed leads to her page. */
+async function addPost(request: APIRequestContext, account: Account, text: string) {
+  const answer = await request.post('/addpost', {
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      i: fernetEncrypt(fieldKey(), account.id),
+      s: '10',
+      Authorization: `Bearer ${account.session}`,
+    },
+    data: `bd=${encodeURIComponent(encodeBase64Text(text))}`,
+  });
+  expect(answer.status()).toBe(200);
 }
 
 /** The page on top of the stack (pages below stay in the document, hidden). */
@@ -223,5 +246,118 @@ test.describe('password page', () => {
     await saveButton(pwPage).click();
     await expect(pwPage.getByText(t('pw_conditions'))).toBeVisible();
     expect(sent).toBe(0);
+  });
+});
+
+/** Signed in as a new member with one post; her page open from the feed; the editor open. */
+async function openEditorFromOwnPage(page: Page, account: Account): Promise<Locator> {
+  await signInForm(page);
+  await submitSignIn(page, account.email, account.password);
+  await expectFeed(page);
+  await topPage(page).getByText(account.name, { exact: true }).first().click();
+  await expect(page.locator('ion-title').getByText(account.name, { exact: true })).toBeVisible();
+  return reopenEditor(page);
+}
+
+/** From her own page's profile block to the editor. */
+async function reopenEditor(page: Page): Promise<Locator> {
+  await topPage(page)
+    .getByRole('button', { name: t('edit_profile') })
+    .click();
+  const editor = topPage(page);
+  await expect(editor.locator('ion-title').getByText(t('edit_profile'))).toBeVisible();
+  return editor;
+}
+
+async function closeEditor(page: Page, editor: Locator): Promise<void> {
+  await editor.locator('[data-key="close"]').click();
+  await expect(page.locator('ion-title').getByText(t('edit_profile'))).toHaveCount(0);
+}
+
+async function pickPhoto(page: Page, editor: Locator, name: string, size: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: t('select_ph') }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'image/png',
+    buffer: demoPicture(size, [200, 40, 90], [40, 40, 200], size),
+  });
+  await expect(editor.getByRole('img', { name: t('select_ph') })).toBeVisible();
+}
+
+/** The width of the picture her page's profile block has drawn. */
+async function blockPhotoWidth(page: Page): Promise<number> {
+  return topPage(page)
+    .locator('.zf-profile-avatar')
+    .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+}
+
+test.describe('profile editor', () => {
+  test("a member's editor fits a 360 px screen at 200 % text, with no serious accessibility fault", async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'منشور قصير');
+    await page.setViewportSize({ width: 360, height: 740 });
+    const editor = await openEditorFromOwnPage(page, account);
+    await expect(editor.getByLabel(t('about_me'))).toHaveValue('نبذتي الأولى');
+    await expectAccessible(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expectFitsNarrowScreen(page, editor);
+    await expect(editor.getByRole('checkbox', { name: t('keep_me_logged') })).toBeVisible();
+  });
+
+  test('a member changes her about text, saves, and finds it on reopening; 256 characters are refused', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'منشوري الأول في المجلة');
+    const editor = await openEditorFromOwnPage(page, account);
+    const about = editor.getByLabel(t('about_me'));
+    await expect(about).toHaveValue('نبذتي الأولى');
+    await expect(about).toHaveAttribute('dir', 'auto');
+    await about.fill('أحب الخياطة والرسم');
+    const update = page.waitForResponse((r) => new URL(r.url()).pathname === '/upphbrf');
+    await saveButton(editor).click();
+    expect((await update).status()).toBe(200);
+    await expect(page.getByText(t('changes_saved'))).toBeVisible();
+    await closeEditor(page, editor);
+
+    const again = await reopenEditor(page);
+    await expect(again.getByLabel(t('about_me'))).toHaveValue('أحب الخياطة والرسم');
+    let sent = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/upphbrf') sent += 1;
+    });
+    await again.getByLabel(t('about_me')).fill('ن'.repeat(256));
+    await saveButton(again).click();
+    await expect(again.getByText(t('about_me_too_long'))).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  test('a member picks a new photo and saves, and her page shows the new picture each time', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'صورة جديدة قريبا');
+    let editor = await openEditorFromOwnPage(page, account);
+    for (const size of [64, 96]) {
+      await pickPhoto(page, editor, 'mine.png', size);
+      const upload = page.waitForResponse((r) => new URL(r.url()).pathname === '/uppr.php');
+      await saveButton(editor).click();
+      expect((await upload).status()).toBe(200);
+      await expect(page.getByText(t('changes_saved'))).toBeVisible();
+      await closeEditor(page, editor);
+      // Same file name both times: her page must not draw the picture it already has.
+      await expect.poll(() => blockPhotoWidth(page)).toBe(size);
+      if (size === 64) editor = await reopenEditor(page);
+    }
   });
 });
