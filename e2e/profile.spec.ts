@@ -229,6 +229,25 @@ test.describe('password page', () => {
     await expectFeed(page);
   });
 
+  test('guessing PINs past the limit is told to try later, even with the right PIN', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await signInForm(page);
+    const pwPage = await openPasswordPage(page);
+    const answers: string[] = [];
+    for (const pin of ['1111', '2222', '3333', '4444', '5555', '6666', account.pin]) {
+      await fillReset(pwPage, account.email, pin, 'Guess#2025');
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/chpw');
+      await saveButton(pwPage).click();
+      answers.push(((await (await answer).json()) as { msg: string }).msg);
+      await expect(saveButton(pwPage)).toBeEnabled();
+    }
+    expect(answers).toEqual(['6', '6', '6', '6', '6', '7', '7']);
+    await expect(pwPage.getByRole('alert').getByText(t('try_later'))).toBeVisible();
+  });
+
   test('a new password the sign-in form could not take is refused before anything is sent', async ({
     page,
   }) => {
