@@ -7,6 +7,7 @@ import {
   type EditProfileDeps,
 } from '../../src/accounts/EditProfileController';
 import { makeEditProfileDeps } from '../../src/accounts/editProfileDeps';
+import { storeSavedPhoto } from '../../src/accounts/savedPhoto';
 import { Session } from '../../src/api/Session';
 import { config } from '../../src/config';
 import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
@@ -319,5 +320,17 @@ describe('a member saving', () => {
     c.onPhotosPicked([memoryImage('notes.pdf', 'application/pdf', PNG)]);
     expect(c.getState()).toMatchObject({ picked: null, photoChanged: false });
     expect(toasts).toEqual(['ar:unsupported_image_type']);
+  });
+});
+
+describe('the stored member record after a saved photo', () => {
+  it.each<[string, string, string]>([
+    ['hers: takes the new address', STORED, `mona@mail.com;${ID};${NEW_PHOTO};منى;7&3;0;1;`],
+    ["another member's: left alone", 'rim@mail.com;7;;ريم;&;0;1;', 'rim@mail.com;7;;ريم;&;0;1;'],
+    ['none stored: stays empty', '', ''],
+  ])('%s', async (_name, stored, expected) => {
+    await db.setSettings('localuserdata', stored);
+    await storeSavedPhoto(db, ID, NEW_PHOTO);
+    expect(await db.getSettings('localuserdata')).toBe(expected);
   });
 });
