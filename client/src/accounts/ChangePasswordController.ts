@@ -23,8 +23,9 @@ export interface ChangePasswordState {
   readonly failure: string | undefined;
 }
 
-/** The account operation the page needs (`Auth.changePassword`). */
+/** The account operations the page needs (`Auth`). */
 export interface PasswordAuth {
+  signIn(email: string, password: string): Promise<unknown>;
   changePassword(
     kind: string,
     email: string,
@@ -45,6 +46,8 @@ export interface ChangePasswordDeps {
     write(password: string): Promise<void>;
     clear(): Promise<void>;
   };
+  /** Whether the member has a session in this run, i.e. is signed in now. */
+  readonly hasSession: (memberId: string) => boolean;
   /** Drops the member's session token of this run (the server ends them all on a reset). */
   readonly forgetSession: (memberId: string) => void;
   readonly timeoutMs: number;
@@ -147,7 +150,10 @@ export class ChangePasswordController {
     try {
       const record = parseStoredMember(await d.readStoredMember());
       if (record?.email !== email) return;
+      const signedIn = d.hasSession(record.id);
       d.forgetSession(record.id);
+      // Her session ended with the reset; a fresh one keeps her writes accepted in this run.
+      if (signedIn) d.auth.signIn(email, password).catch(() => undefined);
       if ((await d.rememberedPassword.read()) === '') return;
       await d.rememberedPassword.write(password).catch(() => d.rememberedPassword.clear());
     } catch {

@@ -28,6 +28,7 @@ export function makeChangePasswordDeps(
       write: writeRememberedPassword,
       clear: clearRememberedPassword,
     },
+    hasSession: (memberId) => Session.tokenFor(memberId) !== undefined,
     forgetSession: Session.forget,
     timeoutMs: REQUEST_TIMEOUT_MS,
     ...page,

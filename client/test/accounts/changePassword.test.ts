@@ -8,6 +8,7 @@ import {
 } from '../../src/accounts/ChangePasswordController';
 import { makeChangePasswordDeps } from '../../src/accounts/changePasswordDeps';
 import { Auth } from '../../src/api/Auth';
+import { Encrypt } from '../../src/api/Encrypt';
 import { Session } from '../../src/api/Session';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
 import { replacePort } from '../../src/platform/registry';
@@ -138,15 +139,41 @@ describe("the device's remembered password after a reset", () => {
     expect(await readRememberedPassword()).toBe(expected);
   });
 
-  it("ends this run's session of her, as the server ends them all", async () => {
+  it('signed in now: her ended session is replaced by a fresh sign-in with the new password', async () => {
     await db.setSettings('localuserdata', STORED);
     Session.remember('42', 'old-session');
     Session.remember('7', 'someone-else');
     const c = open();
     fill(c);
-    await submitWith(c, ok('ok'));
-    expect(Session.tokenFor('42')).toBeUndefined();
+    h.stub.script(
+      ok('ok'),
+      ok(Encrypt.fernetEncrypt('42'), {
+        ph: '',
+        un: 'منى',
+        flw: '&',
+        ad: 0,
+        v: 1,
+        tkn: 'new-session',
+      }),
+    );
+    await c.validateAndSubmit();
+    await vi.waitFor(() => {
+      expect(Session.tokenFor('42')).toBe('new-session');
+    });
+    const login = h.stub.requests[1];
+    if (login === undefined) throw new Error('no sign-in');
+    expect(login.path).toBe('/login');
+    expectHeaders(login, [...DEFAULTS, ['u', sealed(EMAIL)], ['p', sealed(NEW_PASSWORD)]]);
     expect(Session.tokenFor('7')).toBe('someone-else');
+  });
+
+  it('not signed in: no sign-in is made for her', async () => {
+    await db.setSettings('localuserdata', STORED);
+    const c = open();
+    fill(c);
+    await submitWith(c, ok('ok'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.stub.requests.map((r) => r.path)).toEqual(['/chpw']);
   });
 
   it('is kept when the server refuses the reset', async () => {
@@ -184,7 +211,10 @@ describe('a reset that fails', () => {
 
   it('an answer that never comes ends the wait with the connection message', async () => {
     vi.useFakeTimers();
-    const hanging: PasswordAuth = { changePassword: () => new Promise(() => undefined) };
+    const hanging: PasswordAuth = {
+      signIn: () => Promise.resolve([false, '1']),
+      changePassword: () => new Promise(() => undefined),
+    };
     const c = open(hanging, 5000);
     fill(c);
     const done = c.validateAndSubmit();
@@ -222,6 +252,7 @@ describe('the form', () => {
     let calls = 0;
     let answer: (outcome: readonly [boolean]) => void = () => undefined;
     const slow: PasswordAuth = {
+      signIn: () => Promise.resolve([false, '1']),
       changePassword: () => {
         calls += 1;
         return new Promise((resolve) => {
