@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EditProfileScreen } from '../../src/accounts/EditProfileScreen';
+import { ProfileBlock, type ProfileData } from '../../src/feed/ProfileBlock';
 import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
 
 const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
@@ -62,5 +63,26 @@ describe('the profile editor', () => {
     expect(html).toContain('src="http://files.test/dlpr.php/?q=42.png"');
     expect(tagOf(html, 'photo')).toContain(`aria-label="${text('select_ph')}"`);
     expect(tagOf(html, 'breif')).toContain('dir="auto"');
+  });
+});
+
+describe("the profile block's way to the editor", () => {
+  const data: ProfileData = [3, 'نبذة', 0, 0, 42, 'منى', '', 1, 1];
+  const editButtons = (html: string): number =>
+    html.split(`aria-label="${text('edit_profile')}"`).length - 1;
+
+  it.each<[string, (() => void) | undefined, number]>([
+    ['her own page offers it', () => undefined, 1],
+    ["anybody else's page does not", undefined, 0],
+  ])('%s', (_name, onEdit, count) => {
+    const html = render(
+      <ProfileBlock
+        profileData={data}
+        followed={false}
+        onToggleFollow={() => undefined}
+        onEditProfile={onEdit}
+      />,
+    );
+    expect(editButtons(html)).toBe(count);
   });
 });
