@@ -158,9 +158,10 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
-  // The drawer, its editors and about pages: back, menu, retry, section stars, removal.
-  'back',
+  // The retry of a page whose first request failed.
   'try_again',
+  // The drawer, its editors and about pages: back, menu, section stars, removal.
+  'back',
   'menu',
   'follow_section',
   'unfollow_section',
