@@ -278,12 +278,26 @@ test('report rows are a moderator’s only, once the report pages are part of th
   ).toBeVisible();
 });
 
-test('a member sees no report rows', async ({ page }) => {
+test('a member sees no report rows, and the drawer opens her profile and password pages', async ({
+  page,
+}) => {
   await signIn(page, member(6));
   const menu = await openDrawer(page);
   await expect(menu.getByRole('button', { name: t('my_page'), exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: POST_REPORTS })).toHaveCount(0);
   await expect(menu.getByRole('button', { name: MEMBER_REPORTS })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+
+  for (const key of ['edit_profile', 'change_pw']) {
+    await openRow(page, t(key));
+    await expect(topPage(page).locator('ion-title')).toHaveText(t(key));
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+  }
+  // The password page from the drawer asks for the PIN.
+  await openRow(page, t('change_pw'));
+  await expect(topPage(page).getByLabel(t('pin'), { exact: true })).toBeVisible();
 });
 
 test('the about pages open their configured addresses through the launcher', async ({ page }) => {
@@ -345,7 +359,8 @@ test('the drawer and the about page fit a 360 px phone with text at twice the si
         size: parseFloat(getComputedStyle(el).fontSize),
       };
     });
-    expect(fit).toEqual({ clipped: false, inside: true, size: expect.any(Number) as number });
+    expect(fit.clipped).toBe(false);
+    expect(fit.inside).toBe(true);
     expect(fit.size).toBeGreaterThan(24);
   }
   await menu

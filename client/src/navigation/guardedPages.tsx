@@ -13,6 +13,7 @@ interface EditProfileScreenProps {
   readonly memberId: string;
   readonly title: string;
   readonly photoName: string;
+  readonly onPhotoSaved?: ((address: string) => void) | undefined;
 }
 
 interface ChangePasswordProps {
@@ -50,7 +51,17 @@ export async function reportsBriefPage(
 export async function editProfilePage(user: User, title: string): Promise<ReactElement | null> {
   if (profile === undefined) return null;
   const { EditProfileScreen } = await profile();
-  return <EditProfileScreen memberId={user.id} photoName={user.photo} title={title} />;
+  return (
+    <EditProfileScreen
+      memberId={user.id}
+      photoName={user.photo}
+      title={title}
+      // Pages share the one member record: the drawer's header shows the new photo next time.
+      onPhotoSaved={(address) => {
+        user.photo = address;
+      }}
+    />
+  );
 }
 
 /** The password page without a mode: its form with the PIN field. */
