@@ -1,6 +1,7 @@
 // The side drawer: its rows for each kind of person, the section stars, the followings
 // editors, signing in from it, and the about pages with their links.
 import { existsSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
 import { expect, t, test } from './fixtures';
@@ -377,4 +378,32 @@ test('the drawer and the about page fit a 360 px phone with text at twice the si
   expect(width.right).toBeLessThanOrEqual(361);
   for (const link of await topPage(page).locator('.zf-about-link').all())
     expect((await link.boundingBox())?.width ?? 999).toBeLessThanOrEqual(360);
+});
+
+/** Serious or critical accessibility faults of what is shown. */
+async function violations(page: Page): Promise<string[]> {
+  // Transitions settle first, so that colours are measured as shown.
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the drawer, a followings editor and the about page pass the accessibility check', async ({
+  page,
+}) => {
+  await signIn(page, member(10));
+  await openDrawer(page);
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+  await openRow(page, t('sections_followings'));
+  expect(await violations(page)).toEqual([]);
+  await leaveEditor(page);
+  await openRow(page, `${t('about')} ${t('app_title_string')}`);
+  expect(await violations(page)).toEqual([]);
 });
