@@ -407,3 +407,19 @@ test('the drawer, a followings editor and the about page pass the accessibility 
   await openRow(page, `${t('about')} ${t('app_title_string')}`);
   expect(await violations(page)).toEqual([]);
 });
+
+test('a members editor that cannot be filled says so and opens on the retry', async ({ page }) => {
+  await signIn(page, member(11));
+  await page.route('**/lus', (route) => route.abort());
+  await tapRow(page, t('users_followings'));
+  const menu = drawer(page);
+  const failure = menu.getByRole('alert');
+  await expect(failure).toHaveText(new RegExp(t('some_thing_wrong_check_internet')));
+  // The drawer and what it shows stay; the retry asks again.
+  await expect(menu.getByRole('button', { name: t('main_page'), exact: true })).toBeVisible();
+  await page.unroute('**/lus');
+  const before = await pages(page).count();
+  await failure.getByRole('button', { name: t('try_again') }).click();
+  await expect(pages(page)).toHaveCount(before + 1);
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('users_followings'));
+});
