@@ -25,8 +25,11 @@ function adMobDouble(loads = true) {
   };
   const double = recordingPlugin<AdMobPlugin>({
     initialize: () => Promise.resolve(),
-    addListener: (event: string, listener: () => void): Promise<PluginListenerHandle> => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    // Every event is played without its details, which the adapter does not read.
+    addListener: (event: string, listener: unknown): Promise<PluginListenerHandle> => {
+      if (typeof listener === 'function') {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener as () => void]);
+      }
       return Promise.resolve({
         remove: () => {
           removed += 1;

@@ -50,8 +50,9 @@ function notificationsDouble(display: 'granted' | 'prompt' = 'granted') {
   const pending = new Map<number, LocalNotificationSchema>();
   const listeners: ((action: ActionPerformed) => void)[] = [];
   const double = recordingPlugin<LocalNotificationsPlugin>({
-    addListener: (_event: unknown, listener: (action: ActionPerformed) => void) => {
-      listeners.push(listener);
+    // The listener's argument depends on the event; only taps are played here.
+    addListener: (_event: unknown, listener: unknown) => {
+      if (typeof listener === 'function') listeners.push(listener as (a: ActionPerformed) => void);
       return Promise.resolve<PluginListenerHandle>({ remove: () => Promise.resolve() });
     },
     createChannel: () => Promise.resolve(),
