@@ -31,6 +31,7 @@ import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
 import { useAdPacing } from '../shell/adPacingHook';
@@ -112,15 +113,18 @@ export function MainPage(props: MainPageProps) {
   );
   useBackPressExit(type === 'authenticated_user', user, db, pageMark, warn);
 
+  // Each opener acts once until the page it opened has closed: a double tap opens one page.
+  const once = useSingleFlight();
   const open = useCallback(
-    (page: ReactNode, fade = true) =>
-      stack.push(<>{page}</>, fade ? { transition: 'fade' } : undefined),
-    [stack],
+    (opener: string, page: ReactNode, fade = true) =>
+      once(opener, () => stack.push(<>{page}</>, fade ? { transition: 'fade' } : undefined)),
+    [once, stack],
   );
 
   const onSectionTap = useCallback(
     (entry: DataEntry) => {
       void open(
+        'section',
         <MainPage
           user={user}
           query={`&${String(entry.sectionid)}`}
@@ -138,6 +142,7 @@ export function MainPage(props: MainPageProps) {
     (sources, index, network, tagPrefix) => {
       const tags = sources.map((_s, i) => `${tagPrefix}${String(i)}`);
       void open(
+        'gallery',
         <Suspense fallback={<IonSpinner name="circular" />}>
           <Gallery sources={sources} index={index} network={network} tags={tags} />
         </Suspense>,
@@ -150,6 +155,7 @@ export function MainPage(props: MainPageProps) {
   const openMemberPage = useCallback(
     (poster: PosterInfo, profileData: ProfileData) =>
       open(
+        'member',
         <MainPage
           user={user}
           query={`${String(poster.posterid)}&`}
@@ -171,7 +177,7 @@ export function MainPage(props: MainPageProps) {
   );
 
   const openListing = useCallback(
-    (page: ListingPageProps) => open(<MainPage user={user} {...page} />),
+    (page: ListingPageProps) => open('listing', <MainPage user={user} {...page} />),
     [open, user],
   );
   const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
