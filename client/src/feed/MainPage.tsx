@@ -13,13 +13,10 @@ import {
   IonFab,
   IonFabButton,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
@@ -30,6 +27,7 @@ import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
+import { PageBar } from '../shell/PageBar';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
@@ -234,12 +232,9 @@ export function MainPage(props: MainPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
+      <PageBar title={props.title}>
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
-      </IonHeader>
+      </PageBar>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>
         <div ref={pageMark} hidden />
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>

@@ -158,6 +158,9 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The back button of pushed pages, and the viewer's "2 of 5".
+  'back',
+  'picture_of',
 ];
 
 describe('Arabic asset', () => {
