@@ -48,6 +48,7 @@ import { useFollowingsFeature } from './useFollowingsFeature';
 import { useMemberProfile } from './useMemberProfile';
 import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
+import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 
 const Gallery = lazy(() => import('./Gallery'));
@@ -184,6 +185,7 @@ export function MainPage(props: MainPageProps) {
 
   const posts = feed.posts;
   const { scrollRef, scrollReady, checkEnd } = useListingScroll(content, feed, toastKey);
+  const scrolledDown = useScrolledFromTop(scrollRef, scrollReady);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void getPosts('refreshState').then(() => {
@@ -272,18 +274,20 @@ export function MainPage(props: MainPageProps) {
             }
           </Virtualizer>
         ) : null}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            size="small"
-            className="zf-to-top"
-            aria-label={translate('scroll_to_top')}
-            onClick={() => {
-              void content.current?.scrollToTop(1000);
-            }}
-          >
-            <IonIcon icon={arrowUp} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        {scrolledDown ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              size="small"
+              className="zf-to-top"
+              aria-label={translate('scroll_to_top')}
+              onClick={() => {
+                void content.current?.scrollToTop(1000);
+              }}
+            >
+              <IonIcon icon={arrowUp} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        ) : null}
       </IonContent>
       {ads.showingAd ? (
         <IonFooter>
