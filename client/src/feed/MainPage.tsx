@@ -10,16 +10,12 @@ import {
 } from 'react';
 import {
   IonContent,
-  IonFab,
-  IonFabButton,
   IonFooter,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowUp } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
@@ -40,6 +36,7 @@ import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
+import { ToTopButton } from './ToTopButton';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
 import type { ListingStatus, ListingType } from './listingTypes';
@@ -274,20 +271,12 @@ export function MainPage(props: MainPageProps) {
             }
           </Virtualizer>
         ) : null}
-        {scrolledDown ? (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              size="small"
-              className="zf-to-top"
-              aria-label={translate('scroll_to_top')}
-              onClick={() => {
-                void content.current?.scrollToTop(1000);
-              }}
-            >
-              <IonIcon icon={arrowUp} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        ) : null}
+        <ToTopButton
+          visible={scrolledDown}
+          onTap={() => {
+            void content.current?.scrollToTop(1000);
+          }}
+        />
       </IonContent>
       {ads.showingAd ? (
         <IonFooter>
