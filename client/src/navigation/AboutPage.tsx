@@ -1,25 +1,16 @@
 import './drawer.css';
 import { useRef } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent } from '@ionic/react';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../api/timedRequest';
 import { config } from '../config';
 import type { User } from '../models/User';
 import { port } from '../platform/registry';
 import { useTranslate } from '../shell/AppLocalizations';
-import { useIsPushedPage, usePageResult } from '../shell/PageStack';
+import { PageBar } from '../shell/PageBar';
 import { useMyToast } from '../ui/MyToast';
 import { ABOUT_APP_TEXT, aboutLinks, aboutModeOf, type AboutLink } from './aboutLinks';
-import { BackControl } from './BackControl';
 import { DrawerButton } from './DrawerButton';
 import { ABOUT_DEVELOPER_TEXT } from './drawerItems';
-import { withinTime } from './withinTime';
 
 export interface AboutPageProps {
   /** "developer", or anything else for the app's own page. */
@@ -30,16 +21,16 @@ export interface AboutPageProps {
 /** Hands the address to the device; rejects when it cannot be opened. */
 async function launch(target: string): Promise<void> {
   const launcher = port('launcher');
-  if (!(await withinTime(launcher.canOpen(target)))) throw new Error('cannot open');
-  await withinTime(launcher.open(target));
+  // A launcher that never answers must not hold the buttons for ever.
+  if (!(await withTimeout(() => launcher.canOpen(target), REQUEST_TIMEOUT_MS)))
+    throw new Error('cannot open');
+  await withTimeout(() => launcher.open(target), REQUEST_TIMEOUT_MS);
 }
 
 /** About the app or about its developer: a paragraph, the link buttons and a closing line. */
 export function AboutPage(props: AboutPageProps) {
   const translate = useTranslate();
   const toaster = useMyToast();
-  const pushed = useIsPushedPage();
-  const close = usePageResult<undefined>();
   const opening = useRef(false);
   const mode = aboutModeOf(props.mode);
   const title =
@@ -61,21 +52,7 @@ export function AboutPage(props: AboutPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {pushed ? (
-            <BackControl
-              onBack={() => {
-                close();
-              }}
-            />
-          ) : null}
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <DrawerButton user={props.user} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={title} end={<DrawerButton user={props.user} />} />
       <IonContent className="zf-about">
         <IonCard className="zf-about-card">
           <div className="zf-about-column">

@@ -1,12 +1,12 @@
 import './drawer.css';
 import { useEffect, useReducer, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { Debouncer } from '../ui/Debouncer';
 import { PictureImage } from '../ui/widgets/PictureImage';
-import { BackControl } from './BackControl';
 import type { EditorKind, FollowingsEditorSession } from './followingsEditor';
 
 export interface EditFollowingsProps {
@@ -39,16 +39,12 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl
-            onBack={() => {
-              close(session.result());
-            }}
-          />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        title={title}
+        onBack={() => {
+          close(session.result());
+        }}
+      />
       <IonContent className="zf-editor">
         <IonSearchbar
           className="zf-editor-search"

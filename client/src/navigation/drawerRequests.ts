@@ -1,10 +1,9 @@
-// The requests drawer rows make before their page opens, each with a time-out.
+// The requests drawer rows make before their page opens (the exchange bounds their time).
 import { RequestingHandler } from '../api/RequestingHandler';
 import type { ProfileData } from '../feed/ProfileBlock';
 import type { LightUser } from '../models/LightUser';
 import type { User } from '../models/User';
 import { splitFollowings } from './drawerFollowings';
-import { withinTime } from './withinTime';
 
 /**
  * The member's own profile block: the server's counts and times, then her own id, name and
@@ -12,7 +11,7 @@ import { withinTime } from './withinTime';
  * dates would read as real data.
  */
 export async function ownProfileData(user: User): Promise<ProfileData> {
-  const answer = await withinTime(RequestingHandler.getUserProfileData(user.id, user));
+  const answer = await RequestingHandler.getUserProfileData(user.id, user);
   if (answer[0] !== 'succeeded') throw new Error('no profile');
   return [answer[2], answer[3], answer[4], answer[5], Number(user.id), user.name, user.photo, 1, 1];
 }
@@ -21,5 +20,5 @@ export async function ownProfileData(user: User): Promise<ProfileData> {
 export async function followedMembers(user: User, followingsText: string): Promise<LightUser[]> {
   const { members } = splitFollowings(followingsText);
   if (members === '') return [];
-  return withinTime(RequestingHandler.getLightUsers(`${members}&`, user));
+  return RequestingHandler.getLightUsers(`${members}&`, user);
 }

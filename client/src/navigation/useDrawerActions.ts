@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Auth } from '../api/Auth';
 import { PLACEHOLDER_TEXT } from '../feed/feedPosts';
 import type { DataEntry } from '../models/DataEntry';
@@ -6,6 +6,7 @@ import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { followingsStore } from '../shell/appStores';
 import { useMyToast } from '../ui/MyToast';
 import { editorEdit, followedSectionEntries, parseIdList } from './drawerFollowings';
@@ -38,7 +39,7 @@ export function useDrawerActions(
   const translate = useTranslate();
   const toaster = useMyToast();
   const stack = usePageStack();
-  const busy = useRef(false);
+  const flights = useSingleFlight();
   const [failed, setFailed] = useState<DrawerItem | null>(null);
   const toastKey = useCallback(
     (key: string) => {
@@ -156,19 +157,16 @@ export function useDrawerActions(
 
   const once = useCallback(
     (work: () => Promise<void>, item: DrawerItem | null) => {
-      if (busy.current) return;
-      busy.current = true;
-      setFailed(null);
-      work()
-        .catch(() => {
-          if (item !== null) setFailed(item);
-          else toastKey('some_thing_wrong_check_internet');
-        })
-        .finally(() => {
-          busy.current = false;
-        });
+      // One row at a time: the drawer closes as a page opens, and taps meanwhile do nothing.
+      void flights('drawer', () => {
+        setFailed(null);
+        return work();
+      }).catch(() => {
+        if (item !== null) setFailed(item);
+        else toastKey('some_thing_wrong_check_internet');
+      });
     },
-    [toastKey],
+    [flights, toastKey],
   );
 
   const run = useCallback(

@@ -18,6 +18,10 @@ class FakeHistory implements HistoryLike {
     this.index += 1;
   }
 
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
   back(): void {
     this.queued.push(-1);
   }
@@ -58,6 +62,7 @@ function setUp() {
   const nav = new FakeNav();
   const core = new PageStackCore(() => nav, history);
   history.onPop = core.onPopState;
+  core.start();
   const closers = new Map<string, (result?: unknown) => void>();
   const push = (name: string) =>
     core.push((close) => {

@@ -63,11 +63,11 @@ describe('followings editor', () => {
     }),
   );
 
-  it('names its back control and every card after the removal it makes', () => {
+  it('names every card after the removal it makes, under its title', () => {
     const html = render(
       <EditFollowings title={tr('users_followings')} kind="lightUser" session={session} />,
     );
-    expect(html).toContain(`aria-label="${tr('back')}"`);
+    expect(html).toContain(tr('users_followings'));
     expect(html).toContain(`aria-label="${tr('remove_following')} سارة"`);
     expect(html).toContain(`aria-label="${tr('remove_following')} Mona"`);
     expect(html).toContain(`<ion-searchbar aria-label="${tr('search_hint')}"`);

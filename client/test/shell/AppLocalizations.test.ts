@@ -160,8 +160,10 @@ const ACCESSIBILITY_KEYS = [
   'try_later',
   // The retry of a page whose first request failed.
   'try_again',
-  // The drawer, its editors and about pages: back, menu, section stars, removal.
+  // The back button of pushed pages, and the viewer's "2 of 5".
   'back',
+  'picture_of',
+  // The drawer, its editors and about pages: menu, section stars, removal.
   'menu',
   'follow_section',
   'unfollow_section',
