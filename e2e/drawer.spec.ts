@@ -245,7 +245,7 @@ test('leaving the drawer sign-in keeps the visitor choice, and registration stay
   await openRow(page, t('login'));
   await expect(topPage(page).locator('ion-title')).toHaveText(t('login'));
   await topPage(page)
-    .getByRole('button', { name: t('close') })
+    .getByRole('button', { name: t('back') })
     .click();
   await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
 
@@ -405,6 +405,11 @@ test('the drawer, a followings editor and the about page pass the accessibility 
   expect(await violations(page)).toEqual([]);
   await leaveEditor(page);
   await openRow(page, `${t('about')} ${t('app_title_string')}`);
+  expect(await violations(page)).toEqual([]);
+
+  // The same in the dark scheme, with the drawer open over the about page.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openDrawer(page);
   expect(await violations(page)).toEqual([]);
 });
 
