@@ -37,6 +37,7 @@ import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
+import { LoadFailed } from './LoadFailed';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
@@ -82,19 +83,20 @@ export function MainPage(props: MainPageProps) {
   const toaster = useMyToast();
   const stack = usePageStack();
   const frozen = frozenReasonOf(status);
-  const feed = useFeedListing(user, props.query, frozen);
-  const { listing, getPosts } = feed;
-  const ads = useAdPacing(db);
-  const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
-  const content = useRef<HTMLIonContentElement>(null);
-  const pageMark = useRef<HTMLDivElement>(null);
-
   const toastKey = useCallback(
     (key: string) => {
       toaster.toast(translate(key));
     },
     [toaster, translate],
   );
+  const feed = useFeedListing(user, props.query, frozen, () => {
+    toastKey('some_thing_wrong_check_internet');
+  });
+  const { listing, getPosts } = feed;
+  const ads = useAdPacing(db);
+  const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
+  const content = useRef<HTMLIonContentElement>(null);
+  const pageMark = useRef<HTMLDivElement>(null);
 
   const started = useRef(false);
   // Before the first paint: the request should not wait for the page frame to be drawn.
@@ -239,7 +241,9 @@ export function MainPage(props: MainPageProps) {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {posts === undefined ? (
+        {posts === undefined && listing.lastLoadFailed ? (
+          <LoadFailed onRetry={() => void getPosts('refreshState')} />
+        ) : posts === undefined ? (
           <div className="zf-ring">
             <IonSpinner name="circular" />
           </div>

@@ -61,7 +61,10 @@ export function useFeedListing(
   user: User,
   query: string,
   frozenReason: PlaceholderReason | undefined,
+  onFailed?: () => void,
 ): FeedListingControls {
+  const failedRef = useRef(onFailed);
+  failedRef.current = onFailed;
   const listingRef = useRef<FeedListing<number> | null>(null);
   if (listingRef.current === null) {
     const created = new FeedListing<number>(query, identity);
@@ -97,8 +100,8 @@ export function useFeedListing(
         const ids = posts.map((p) => p.bodyInfo.id);
         listing.receive(ticket, { ...answer, posts: ids }, () => 0);
       } catch {
-        // Nothing is shown: the list keeps its state and the pull indicator stops.
-        listing.fail(ticket);
+        // The list keeps what it shows; only a failure still awaited is reported.
+        if (listing.fail(ticket) && alive.current) failedRef.current?.();
       }
       if (alive.current) redraw();
       return 'done';

@@ -1,0 +1,24 @@
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { useTranslate } from '../shell/AppLocalizations';
+
+export interface LoadFailedProps {
+  /** Asks for page 1 again; the view above shows the ring while it runs. */
+  readonly onRetry: () => void;
+}
+
+/** The empty list after a failed first load: what went wrong and a way to try again. */
+export function LoadFailed({ onRetry }: LoadFailedProps) {
+  const translate = useTranslate();
+  return (
+    <div className="zf-load-failed" role="alert">
+      <p>{translate('some_thing_wrong_check_internet')}</p>
+      <PrimaryButton
+        name="retry_load"
+        text={translate('try_again')}
+        height={44}
+        kind="main"
+        onPress={onRetry}
+      />
+    </div>
+  );
+}
