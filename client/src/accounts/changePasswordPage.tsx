@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { prefetchWhenIdle } from '../shell/lazyPages';
 import type { LoginAuth } from './LoginController';
 
 interface ChangePasswordProps {
@@ -11,7 +12,8 @@ interface ChangePasswordProps {
 const modules = import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
   './ChangePassword.tsx',
 );
-const loader = modules['./ChangePassword.tsx'];
+const found = modules['./ChangePassword.tsx'];
+const loader = found === undefined ? undefined : prefetchWhenIdle(found);
 
 export const changePasswordAvailable = loader !== undefined;
 

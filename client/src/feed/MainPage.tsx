@@ -1,11 +1,11 @@
 import './feed.css';
 import {
-  lazy,
   Suspense,
   useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -30,6 +30,7 @@ import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
+import { lazyPage } from '../shell/lazyPages';
 import { usePageStack } from '../shell/PageStack';
 import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
@@ -40,7 +41,7 @@ import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import { LoadFailed } from './LoadFailed';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
-import { ProfileBlock, type ProfileData } from './ProfileBlock';
+import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
@@ -52,7 +53,11 @@ import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 
-const Gallery = lazy(() => import('./Gallery'));
+const Gallery = lazyPage(() => import('./Gallery'));
+// Only a member's page draws the profile block; the feed does not wait for it.
+const ProfileBlock = lazyPage<ComponentProps<typeof ProfileBlockView>>(() =>
+  import('./ProfileBlock').then((m) => ({ default: m.ProfileBlock })),
+);
 
 export type { ListingStatus, ListingType } from './listingTypes';
 
@@ -218,11 +223,13 @@ export function MainPage(props: MainPageProps) {
           <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
         ) : null}
         {type === 'user_profile' && props.profileData !== undefined ? (
-          <ProfileBlock
-            profileData={props.profileData}
-            followed={followedProfile}
-            onToggleFollow={onToggleFollowProfile}
-          />
+          <Suspense fallback={null}>
+            <ProfileBlock
+              profileData={props.profileData}
+              followed={followedProfile}
+              onToggleFollow={onToggleFollowProfile}
+            />
+          </Suspense>
         ) : null}
       </div>
     </MainPageRefreshContext.Provider>

@@ -158,6 +158,9 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The retry control of a failed first load, and the mark on a kept page not yet refreshed.
+  'try_again',
+  'not_refreshed_yet',
 ];
 
 describe('Arabic asset', () => {
