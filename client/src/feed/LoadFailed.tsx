@@ -6,6 +6,8 @@ export interface LoadFailedProps {
   readonly onRetry: () => void;
 }
 
+// What a listing says about its own loading: a failed first load, or a kept page not yet fresh.
+
 /** The empty list after a failed first load: what went wrong and a way to try again. */
 export function LoadFailed({ onRetry }: LoadFailedProps) {
   const translate = useTranslate();
@@ -19,6 +21,16 @@ export function LoadFailed({ onRetry }: LoadFailedProps) {
         kind="main"
         onPress={onRetry}
       />
+    </div>
+  );
+}
+
+/** Over a kept first page until the fresh one replaces it; floating, so nothing shifts. */
+export function KeptMark() {
+  const translate = useTranslate();
+  return (
+    <div slot="fixed" className="zf-kept-mark" role="status">
+      {translate('not_refreshed_yet')}
     </div>
   );
 }

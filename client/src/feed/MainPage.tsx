@@ -38,7 +38,7 @@ import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
-import { LoadFailed } from './LoadFailed';
+import { KeptMark, LoadFailed } from './LoadFailed';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
@@ -245,6 +245,7 @@ export function MainPage(props: MainPageProps) {
       </IonHeader>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>
         <div ref={pageMark} hidden />
+        {listing.isKept ? <KeptMark /> : null}
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
