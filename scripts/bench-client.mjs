@@ -1,7 +1,8 @@
 // Client figures at 4x CPU slowdown against the seeded server on loopback (not a test):
-// first post card (a start drawn from the kept page, and one with nothing kept), first-load JavaScript (gzip), layout shift of the first page, longest task
-// while scrolling 500 posts, and the same first-paint figure for a bare page of the UI kit; then
-// Lighthouse mobile on a newcomer's first page and on a returning member's feed.
+// first post card (a start drawn from the kept page, and one with nothing kept), first-load
+// JavaScript (gzip), layout shift of the first page, longest task while scrolling 500 posts,
+// and the same first-paint figure for a bare page of the UI kit; then Lighthouse mobile on a
+// newcomer's first page and on a returning member's feed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
