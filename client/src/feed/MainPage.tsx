@@ -1,3 +1,5 @@
+// The listing page: the view and the wiring of its hooks. A little over 300 lines, since each
+// hook's wiring is a few lines and splitting the view further would only pass props along.
 import './feed.css';
 import {
   Suspense,
@@ -38,7 +40,7 @@ import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
-import { KeptMark, LoadFailed } from './LoadFailed';
+import { FirstLoadState, KeptMark } from './ListingStates';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
@@ -249,12 +251,11 @@ export function MainPage(props: MainPageProps) {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {posts === undefined && listing.lastLoadFailed ? (
-          <LoadFailed onRetry={() => void getPosts('refreshState')} />
-        ) : posts === undefined ? (
-          <div className="zf-ring">
-            <IonSpinner name="circular" />
-          </div>
+        {posts === undefined ? (
+          <FirstLoadState
+            failed={listing.lastLoadFailed}
+            onRetry={() => void getPosts('refreshState')}
+          />
         ) : scrollReady ? (
           <Virtualizer
             data={rows}

@@ -1,3 +1,4 @@
+import { IonSpinner } from '@ionic/react';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useTranslate } from '../shell/AppLocalizations';
 
@@ -31,6 +32,19 @@ export function KeptMark() {
   return (
     <div slot="fixed" className="zf-kept-mark" role="status">
       {translate('not_refreshed_yet')}
+    </div>
+  );
+}
+
+/** Until the first posts: the ring, or after a failed load the message and a retry. */
+export function FirstLoadState({
+  failed,
+  onRetry,
+}: LoadFailedProps & { readonly failed: boolean }) {
+  if (failed) return <LoadFailed onRetry={onRetry} />;
+  return (
+    <div className="zf-ring">
+      <IonSpinner name="circular" />
     </div>
   );
 }
