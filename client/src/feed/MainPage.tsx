@@ -4,6 +4,7 @@ import './feed.css';
 import {
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -32,7 +33,7 @@ import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
-import { lazyPage } from '../shell/lazyPages';
+import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
 import { usePageStack } from '../shell/PageStack';
 import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
@@ -112,6 +113,11 @@ export function MainPage(props: MainPageProps) {
     started.current = true;
     if (frozen === undefined) void getPosts('initState');
   }, [frozen, getPosts]);
+
+  // Pages fetched ahead wait until the listing shows its first posts.
+  useEffect(() => {
+    if (feed.posts !== undefined) firstScreenDrawn();
+  }, [feed.posts]);
 
   const warn = useCallback(
     (text: string) => {

@@ -9,9 +9,11 @@
  * with `await import(...)` when a page opens) is declared with `prefetchWhenIdle(load)` and then
  * called through the function it returns, so that both share one download.
  *
- * The prefetch starts after the page has loaded, one module per idle period, so it never
- * competes with the first screen's requests. A failed download is forgotten: the next open
- * tries again.
+ * The prefetch waits until the first screen has drawn its content (`firstScreenDrawn()`, called
+ * by the feed once its first posts are shown; a screen that never calls it, such as the sign-in
+ * form, gets the prefetch a few seconds after the page has loaded), then fetches one module per
+ * idle period, so it never competes with the first screen. A failed download is forgotten: the
+ * next open tries again.
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
@@ -56,12 +58,40 @@ function next(): void {
   );
 }
 
+/** After the first screen's content, the first screen's own work comes first. */
+const AFTER_DRAWN_MS = 2000;
+/** A screen that never says it is drawn still gets the prefetch after this. */
+const AFTER_LOAD_MS = 6000;
+
+let drawn = false;
+let released = false;
+let onReleased: (() => void) | undefined;
+
+function release(): void {
+  if (released) return;
+  released = true;
+  onReleased?.();
+}
+
+/** The first screen has drawn what it shows: prefetching may start soon. */
+export function firstScreenDrawn(): void {
+  if (drawn) return;
+  drawn = true;
+  setTimeout(release, AFTER_DRAWN_MS);
+}
+
+afterLoad(() => {
+  setTimeout(release, AFTER_LOAD_MS);
+});
+
 function schedule(): void {
   if (running) return;
   running = true;
-  afterLoad(() => {
+  const start = (): void => {
     whenIdle(next);
-  });
+  };
+  if (released) start();
+  else onReleased = start;
 }
 
 /** One download for every caller; a failure lets the next call try again. */

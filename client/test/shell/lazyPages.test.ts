@@ -7,7 +7,7 @@ let idle: (() => void)[] = [];
 /** Runs idle callbacks (and the settling of what they start) until none is left. */
 async function drainIdle(): Promise<void> {
   for (let round = 0; round < 20; round += 1) {
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.advanceTimersByTimeAsync(1);
     const due = idle;
     idle = [];
     if (due.length === 0) return;
@@ -15,12 +15,17 @@ async function drainIdle(): Promise<void> {
   }
 }
 
+/** A fresh module whose first screen has been drawn long enough for prefetching to start. */
 async function fresh(): Promise<LazyPages> {
   vi.resetModules();
-  return import('../../src/shell/lazyPages');
+  const pages = await import('../../src/shell/lazyPages');
+  pages.firstScreenDrawn();
+  await vi.advanceTimersByTimeAsync(2000);
+  return pages;
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   idle = [];
   vi.stubGlobal('requestIdleCallback', (run: () => void) => {
     idle.push(run);
@@ -29,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -52,6 +58,24 @@ describe('lazyPages', () => {
     expect(calls).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['waits while no screen is drawn', false, 1900, false],
+    ['starts two seconds after the first screen is drawn', true, 2000, true],
+    ['starts six seconds after load when no screen says it is drawn', false, 6000, true],
+  ])('the prefetch %s', async (_name, mark, waitMs, expected) => {
+    vi.resetModules();
+    const pages = await import('../../src/shell/lazyPages');
+    let loaded = false;
+    pages.prefetchWhenIdle(() => {
+      loaded = true;
+      return Promise.resolve(0);
+    });
+    if (mark) pages.firstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(waitMs);
+    for (const run of idle.splice(0)) run();
+    expect(loaded).toBe(expected);
+  });
+
   it('fetches one module per idle period, so the first screen is never crowded', async () => {
     const { prefetchWhenIdle } = await fresh();
     const calls: number[] = [];
@@ -60,7 +84,7 @@ describe('lazyPages', () => {
         calls.push(n);
         return Promise.resolve(n);
       });
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.advanceTimersByTimeAsync(1);
     const first = idle.splice(0);
     expect(first).toHaveLength(1);
     first[0]?.();
@@ -101,20 +125,15 @@ describe('lazyPages', () => {
   it('falls back to a timer where the browser has no idle callbacks', async () => {
     vi.unstubAllGlobals();
     vi.stubGlobal('requestIdleCallback', undefined);
-    vi.useFakeTimers();
-    try {
-      const { prefetchWhenIdle } = await fresh();
-      let loaded = false;
-      prefetchWhenIdle(() => {
-        loaded = true;
-        return Promise.resolve(0);
-      });
-      expect(loaded).toBe(false);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(loaded).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { prefetchWhenIdle } = await fresh();
+    let loaded = false;
+    prefetchWhenIdle(() => {
+      loaded = true;
+      return Promise.resolve(0);
+    });
+    expect(loaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toBe(true);
   });
 
   it('lazyPage gives a lazy component and queues its module', async () => {
