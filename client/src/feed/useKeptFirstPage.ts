@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { singlePostFromJson } from '../models/SinglePost';
 import type { User } from '../models/User';
 import { DBHelper } from '../shell/DBHelper';
@@ -28,9 +28,10 @@ function showKeptCopy(listing: FeedListing<number>, user: User, query: string): 
 }
 
 /**
- * The kept first page of a listing, drawn in the listing's first frame when the kept pages have
- * been read already (the start-up reads them early), or as soon as the read finishes if the
- * first answer has not come by then.
+ * The kept first page of a listing, drawn in the listing's first frame (a layout effect, before
+ * the paint and before the first request starts) when the kept pages have been read already
+ * (the start-up reads them early), or as soon as the read finishes if the first answer has not
+ * come by then.
  */
 export function useKeptFirstPage(
   listing: FeedListing<number>,
@@ -40,10 +41,12 @@ export function useKeptFirstPage(
   redraw: () => void,
 ): void {
   const tried = useRef(false);
-  if (!tried.current) {
+  // Before the first paint, and not while rendering: the post store tells other pages of it.
+  useLayoutEffect(() => {
+    if (tried.current) return;
     tried.current = true;
-    if (enabled) showKeptCopy(listing, user, query);
-  }
+    if (enabled && showKeptCopy(listing, user, query)) redraw();
+  }, [enabled, listing, query, redraw, user]);
   useEffect(() => {
     if (!enabled || listing.posts !== undefined) return;
     let alive = true;
