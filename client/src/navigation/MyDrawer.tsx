@@ -1,12 +1,13 @@
 import './drawer.css';
-import { lazy, Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonMenu, IonSpinner } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
+import { lazyPage } from '../shell/lazyPages';
 import { PAGES_ID } from '../shell/PageStack';
 import { useDrawerHub } from './drawerHub';
 import type { DrawerGate, StartOver } from './drawerGate';
 
-const DrawerContent = lazy(() => import('./DrawerContent'));
+const DrawerContent = lazyPage(() => import('./DrawerContent'));
 
 export interface MyDrawerProps {
   readonly gate: DrawerGate;

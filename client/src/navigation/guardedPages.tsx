@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { Auth } from '../api/Auth';
 import type { User } from '../models/User';
+import { prefetchWhenIdle } from '../shell/lazyPages';
 
 interface ReportsBriefProps {
   readonly type: 'post' | 'member';
@@ -22,15 +23,26 @@ interface ChangePasswordProps {
   readonly auth: Auth;
 }
 
-const reports = import.meta.glob<{ ReportsBrief: ComponentType<ReportsBriefProps> }>(
-  '../moderation/ReportsBrief.tsx',
-)['../moderation/ReportsBrief.tsx'];
-const profile = import.meta.glob<{ EditProfileScreen: ComponentType<EditProfileScreenProps> }>(
-  '../accounts/EditProfileScreen.tsx',
-)['../accounts/EditProfileScreen.tsx'];
-const password = import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
-  '../accounts/ChangePassword.tsx',
-)['../accounts/ChangePassword.tsx'];
+/** The page's loader, shared and fetched ahead when idle; undefined while the app has none. */
+function shared<T>(load: (() => Promise<T>) | undefined): (() => Promise<T>) | undefined {
+  return load === undefined ? undefined : prefetchWhenIdle(load);
+}
+
+const reports = shared(
+  import.meta.glob<{ ReportsBrief: ComponentType<ReportsBriefProps> }>(
+    '../moderation/ReportsBrief.tsx',
+  )['../moderation/ReportsBrief.tsx'],
+);
+const profile = shared(
+  import.meta.glob<{ EditProfileScreen: ComponentType<EditProfileScreenProps> }>(
+    '../accounts/EditProfileScreen.tsx',
+  )['../accounts/EditProfileScreen.tsx'],
+);
+const password = shared(
+  import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
+    '../accounts/ChangePassword.tsx',
+  )['../accounts/ChangePassword.tsx'],
+);
 
 export const guardedAvailability = {
   reports: reports !== undefined,
