@@ -5,9 +5,13 @@ export function pictureReference(fileBase: string, fileName: string): string {
   return `${fileBase}/dlps.php/?q=${fileName}`;
 }
 
-/** The text after the last "/" of an address: the name the file server knows it by. */
+/**
+ * The name the file server knows a picture by. Our addresses end in "/?q=" and the name, so the
+ * text after the last "/" alone would still carry "?q=" and match no file.
+ */
 export function fileNameOf(reference: string): string {
-  return reference.slice(reference.lastIndexOf('/') + 1);
+  const last = reference.slice(reference.lastIndexOf('/') + 1);
+  return last.startsWith('?q=') ? last.slice(3) : last;
 }
 
 /** The text after the last "." of a file name. */
