@@ -9,6 +9,7 @@ import type { BodyInfo } from '../../models/SinglePost';
 import { sectionAfterPicker } from '../../navigation/sectionSearch';
 import { PageBar } from '../../navigation/PageBar';
 import { useTranslate } from '../../shell/AppLocalizations';
+import { useMyToast } from '../../ui/MyToast';
 import { DBHelper } from '../../shell/DBHelper';
 import { usePageResult, usePageStack } from '../../shell/PageStack';
 import { MaskIcon } from '../../ui/widgets/MaskIcon';
@@ -50,6 +51,7 @@ const db = new DBHelper();
 export default function AddEditPost(props: AddEditPostProps) {
   const { mode, poster, post, index = 0, onFiledChanged } = props;
   const translate = useTranslate();
+  const toaster = useMyToast();
   const stack = usePageStack();
   const close = usePageResult<undefined>();
   const refresh = useMainPageRefresh();
@@ -190,7 +192,13 @@ export default function AddEditPost(props: AddEditPostProps) {
               className="zf-composer-icon"
               aria-label={translate('add_photos')}
               aria-busy={picking.preparing}
-              onClick={picking.pick}
+              onClick={
+                poster.id === 0
+                  ? () => {
+                      toaster.toast(translate('sign_in_first'));
+                    }
+                  : picking.pick
+              }
             >
               {picking.preparing ? <IonSpinner name="circular" /> : <MaskIcon icon={images} />}
             </button>
