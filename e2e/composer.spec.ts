@@ -237,4 +237,42 @@ test.describe('post composer', () => {
     const wide = cells.nth(1);
     await expect.poll(() => wide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2560);
   });
+
+  test('on a 360 px screen with text at 200 % every control stays within the screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, member(9));
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await pickFiles(page, [png('a.png', [120, 40, 160])]);
+    const controls = [
+      field(page),
+      topPage(page).locator('.zf-composer .zf-section-chip'),
+      topPage(page).getByRole('button', { name: t('add_photos') }),
+      sendButton(page),
+      topPage(page).getByRole('button', { name: `${t('remove_picture')} 1` }),
+    ];
+    for (const control of controls) {
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    }
+    const overflow = await topPage(page)
+      .locator('.zf-composer')
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+
+    await topPage(page).locator('.zf-composer .zf-section-chip').click();
+    const picker = topPage(page);
+    const search = picker.getByRole('searchbox', { name: t('search_hint') });
+    await expect(search).toBeVisible();
+    const box = await search.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    await picker.getByRole('button', { name: t('back') }).click();
+    await expect(topPage(page).locator('.zf-composer .zf-section-chip')).toHaveText(
+      'الحمل والولاده',
+    );
+  });
 });
