@@ -164,17 +164,12 @@ test.describe('post composer', () => {
     await expect(field(page)).toHaveValue('! !');
   });
 
-  test("a visitor's send asks her to sign in first and sends nothing", async ({ page }) => {
-    let sent = 0;
-    page.on('request', (r) => {
-      if (/\/(addpost|upps\.php)$/.test(new URL(r.url()).pathname)) sent += 1;
-    });
+  test('a visitor is offered no composer', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: t('skip') }).click();
-    await field(page).fill('منشور زائرة');
-    await sendButton(page).click();
-    await expect(toast(page, 'sign_in_first')).toBeVisible();
-    expect(sent).toBe(0);
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await expect(field(page)).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: t('add_photos') })).toHaveCount(0);
   });
 
   test('the file server refusing one of three pictures still publishes the other two', async ({
