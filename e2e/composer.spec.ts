@@ -196,6 +196,51 @@ test.describe('post composer', () => {
     await expect(card.locator('.zf-cell')).toHaveCount(2);
   });
 
+  test('uploads that all fail keep everything; trying again publishes one post only', async ({
+    page,
+  }) => {
+    await signIn(page, member(10));
+    const created: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/addpost')) created.push(r.url());
+    });
+    let refuse = true;
+    await page.route('**/upps.php', async (route) => {
+      // Slow enough to see each picture's progress.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      if (refuse) await route.fulfill({ status: 500, body: '' });
+      else await route.continue();
+    });
+    const text = marker('محاولة ثانية');
+    await field(page).fill(text);
+    await pickFiles(page, [png('a.png', [60, 60, 200]), png('b.png', [200, 60, 60])]);
+    await sendButton(page).click();
+    await expect(topPage(page).getByText('جاري النشر..')).toBeVisible();
+    await expect(
+      topPage(page)
+        .getByRole('status')
+        .filter({ hasText: t('image_uploading') }),
+    ).toHaveCount(1);
+    const failure = topPage(page).getByRole('alert');
+    await expect(failure).toContainText(t('some_thing_wrong_check_internet'));
+    await expect(topPage(page).getByRole('img', { name: t('image_not_uploaded') })).toHaveCount(2);
+    await expect(field(page)).toHaveValue(text);
+    await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(2);
+
+    refuse = false;
+    await failure.getByRole('button', { name: t('try_again') }).click();
+    await expect(
+      topPage(page)
+        .getByRole('img', { name: t('image_uploaded') })
+        .first(),
+    ).toBeVisible();
+    const card = cardWith(page, text);
+    await expect(card).toBeVisible();
+    await expect(card.locator('.zf-cell')).toHaveCount(2);
+    await expect(cardWith(page, text)).toHaveCount(1);
+    expect(created).toHaveLength(1);
+  });
+
   test('the text being written survives a reload', async ({ page }) => {
     const who = member(7);
     await signIn(page, who);
