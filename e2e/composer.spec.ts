@@ -241,6 +241,17 @@ test.describe('post composer', () => {
     expect(created).toHaveLength(1);
   });
 
+  test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
+    await signIn(page, member(11));
+    const pages = await page.locator('.ion-page').count();
+    await topPage(page).locator('.zf-composer .zf-section-chip').click();
+    await expect(topPage(page).getByText(t('section_selection'))).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'طفلك' }).dblclick();
+    await expect(topPage(page).locator('.zf-composer .zf-section-chip')).toHaveText('طفلك');
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(page.locator('.ion-page')).toHaveCount(pages);
+  });
+
   test('the text being written survives a reload', async ({ page }) => {
     const who = member(7);
     await signIn(page, who);
