@@ -41,6 +41,7 @@ import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
+import { COMPOSER_ROWS, InlineComposer } from './composer/InlineComposer';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
 import type { ListingStatus, ListingType } from './listingTypes';
@@ -212,6 +213,7 @@ export function MainPage(props: MainPageProps) {
       <div className="zf-list-header">
         {type !== 'user_profile' ? <SectionsHeader onSectionTap={onSectionTap} /> : null}
         <div className="zf-gap-4" />
+        <InlineComposer user={user} type={type} status={status} sectionId={props.sectionId} />
         {type === 'my_followings' && frozen !== undefined ? (
           <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
         ) : null}
@@ -250,6 +252,7 @@ export function MainPage(props: MainPageProps) {
             onScroll={checkEnd}
             bufferSize={600}
             itemSize={CARD_SIZE_HINT}
+            keepMounted={COMPOSER_ROWS}
           >
             {(row, i) =>
               row.kind === 'header' ? (

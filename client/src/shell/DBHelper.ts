@@ -23,6 +23,7 @@ export const SETTINGS_KEYS = [
   'followings',
   'ad_gate',
   'last_interistial_ad',
+  'post_draft',
 ] as const;
 
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
@@ -37,6 +38,7 @@ const CREATED_VALUES: Record<SettingsKey, string> = {
   followings: '&',
   ad_gate: '1',
   last_interistial_ad: '0',
+  post_draft: '',
 };
 
 export const SETTINGS_SCHEMA: SettingsSchema = {

@@ -158,6 +158,17 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The post composer, its picture grid and the section picker.
+  'back',
+  'add_photos',
+  'remove_picture',
+  'delete_picture',
+  'block_picture',
+  'too_many_images',
+  'image_not_readable',
+  'image_uploading',
+  'image_uploaded',
+  'try_again',
 ];
 
 describe('Arabic asset', () => {

@@ -120,6 +120,7 @@ const CREATED: [string, string][] = [
   ['followings', '&'],
   ['ad_gate', '1'],
   ['last_interistial_ad', '0'],
+  ['post_draft', ''],
 ];
 
 const SECTION_NAMES = [

@@ -1,6 +1,7 @@
 // Opening the image picker for the composer and turning its answer into picks ready to send.
 import { useCallback, useRef, useState } from 'react';
-import { getImagePicker, type PickedImage } from '../../platform/imagePicker/ImagePickerPort';
+import type { PickedImage } from '../../platform/imagePicker/ImagePickerPort';
+import { port } from '../../platform/registry';
 import { useTranslate } from '../../shell/AppLocalizations';
 import { useMyToast } from '../../ui/MyToast';
 import { addPicks } from './picks';
@@ -53,7 +54,7 @@ export function usePicking(
     }
     busy.current = true;
     // The browser opens its chooser only from within the tap, so this call comes first.
-    const asked = getImagePicker().pickImages({
+    const asked = port('imagePicker').pickImages({
       maxImages: free,
       title: translate('select_ph_s'),
       allPicturesTitle: translate('select_ph_s'),
@@ -61,6 +62,7 @@ export function usePicking(
       titleBarColor: '#ff9c27b0',
       statusBarColor: '#ffe91e63',
       selectionCircleColor: '#000000',
+      anyPictureType: true,
     });
     void (async () => {
       try {

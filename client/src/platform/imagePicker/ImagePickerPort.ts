@@ -15,6 +15,8 @@ export interface PickOptions {
   readonly titleBarColor: string;
   readonly statusBarColor: string;
   readonly selectionCircleColor: string;
+  /** Offer every picture type, for a caller that converts what the file server does not keep. */
+  readonly anyPictureType?: boolean;
 }
 
 export interface ImagePickerPort {

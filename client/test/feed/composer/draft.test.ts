@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAFT_KEY, PostDraft, type DraftSettings } from '../../../src/feed/composer/draft';
+import { betterSqliteDriver } from '../../../src/platform/node/sqliteDriver';
+import { DBHelper, setSqlDriver } from '../../../src/shell/DBHelper';
 import { TimeoutError, withTimeout } from '../../../src/feed/composer/withTimeout';
 
 function memorySettings(initial: string | undefined): DraftSettings & { writes: string[] } {
@@ -67,6 +72,27 @@ describe('PostDraft', () => {
     ['another shape', '["7","نص"]'],
   ])('%s reads as no draft', async (_n, stored) => {
     expect(await new PostDraft(memorySettings(stored), '7').read()).toBe('');
+  });
+});
+
+describe('PostDraft in the settings store', () => {
+  it('is kept in "zf.db" and read back after the store is opened again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zf-draft-'));
+    try {
+      setSqlDriver(betterSqliteDriver(dir));
+      const db = new DBHelper();
+      expect(await new PostDraft(db, '7').read()).toBe('');
+      const draft = new PostDraft(db, '7');
+      draft.keep('سطر أول\nسطر ثان');
+      draft.flush('سطر أول\nسطر ثان');
+      await db.close();
+      expect(await new PostDraft(new DBHelper(), '7').read()).toBe('سطر أول\nسطر ثان');
+      new PostDraft(db, '7').clear();
+      expect(await new PostDraft(new DBHelper(), '7').read()).toBe('');
+      await new DBHelper().close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
