@@ -1,5 +1,6 @@
 // Journeys of the post composer against the real server: writing, picking pictures, choosing a
 // section, editing in the grid, the refusals a member meets, and the kept draft.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { encodePng, type Rgb } from '../server/src/seed/png';
 import { DEMO_MEMBERS, expect, t, test } from './fixtures';
@@ -45,6 +46,18 @@ async function signInAgainIfAsked(page: Page, who: { email: string; password: st
     await page.getByRole('button', { name: t('login'), exact: true }).click();
   }
   await expect(field(page)).toBeVisible();
+}
+
+async function violations(page: Page): Promise<string[]> {
+  // Let transitions settle so that colours are measured as shown.
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 interface FilePayload {
@@ -325,5 +338,32 @@ test.describe('post composer', () => {
     await expect(topPage(page).locator('.zf-composer .zf-section-chip')).toHaveText(
       'الحمل والولاده',
     );
+  });
+
+  test('the composer, the section picker, the edit page and its grid pass an accessibility check', async ({
+    page,
+  }) => {
+    await signIn(page, member(3));
+    await pickFiles(page, [png('a.png', [150, 30, 30]), png('b.png', [30, 30, 150])]);
+    await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(2);
+    expect(await violations(page)).toEqual([]);
+
+    await topPage(page).locator('.zf-composer .zf-section-chip').click();
+    await expect(topPage(page).getByText(t('section_selection'))).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: 'رشاقتك' }).click();
+
+    const text = marker('منشور للفحص');
+    await field(page).fill(text);
+    await sendButton(page).click();
+    const card = cardWith(page, text);
+    await expect(card.locator('.zf-cell')).toHaveCount(2);
+    await card.locator('.zf-card-menu').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: EDIT_TITLE }).click();
+    await expect(topPage(page).getByRole('button', { name: EDIT_MEDIA })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: EDIT_MEDIA }).click();
+    await expect(topPage(page).getByRole('button', { name: /^حذف الصورة/ })).toHaveCount(2);
+    expect(await violations(page)).toEqual([]);
   });
 });

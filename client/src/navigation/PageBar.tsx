@@ -19,7 +19,7 @@ export function PageBar({
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label={translate('back')} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
