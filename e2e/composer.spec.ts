@@ -177,6 +177,32 @@ test.describe('post composer', () => {
     await expect(field(page)).toHaveValue('! !');
   });
 
+  test('picks add up to ten pictures; more says so, and a tap on a thumbnail takes one away', async ({
+    page,
+  }) => {
+    await signIn(page, member(2));
+    const thumbnails = topPage(page).getByRole('button', { name: /^إزالة الصورة/ });
+    const colours: Rgb[] = Array.from({ length: 11 }, (_x, i) => [i * 20, 100, 200 - i * 15]);
+    await pickFiles(
+      page,
+      colours.slice(0, 4).map((c, i) => png(`p${String(i)}.png`, c)),
+    );
+    await expect(thumbnails).toHaveCount(4);
+    await pickFiles(
+      page,
+      colours.slice(4).map((c, i) => png(`q${String(i)}.png`, c)),
+    );
+    await expect(toast(page, 'too_many_images')).toBeVisible();
+    await expect(thumbnails).toHaveCount(10);
+    await topPage(page)
+      .getByRole('button', { name: `${t('remove_picture')} 2` })
+      .click();
+    await expect(thumbnails).toHaveCount(9);
+    // The strip shows three cells, the third telling how many more there are.
+    await expect(topPage(page).locator('.zf-composer .zf-cell')).toHaveCount(3);
+    await expect(topPage(page).locator('.zf-composer .zf-cell-more')).toHaveText('+6');
+  });
+
   test('a visitor is offered no composer', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: t('skip') }).click();

@@ -1,8 +1,9 @@
 // File names and addresses of post pictures, in the only forms the file server takes.
+import { pictureAddress } from '../../../../protocol/files';
 
 /** Where a stored post picture is shown from. */
 export function pictureReference(fileBase: string, fileName: string): string {
-  return `${fileBase}/dlps.php/?q=${fileName}`;
+  return pictureAddress(fileBase, 'post', fileName);
 }
 
 /**

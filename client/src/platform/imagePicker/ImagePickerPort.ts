@@ -20,6 +20,9 @@ export interface PickOptions {
 }
 
 export interface ImagePickerPort {
-  /** Completes with the picked pictures (possibly none); rejects when the picker fails. */
+  /**
+   * Completes with the picked pictures (possibly none); rejects when the picker fails. A browser's
+   * chooser cannot stop at `maxImages`, so its adapter may hand back more for the caller to trim.
+   */
   pickImages(options: PickOptions): Promise<readonly PickedImage[]>;
 }
