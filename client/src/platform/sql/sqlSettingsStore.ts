@@ -44,6 +44,21 @@ async function upgrade(db: SqlDatabase, schema: SettingsSchema): Promise<void> {
   await create(db, schema);
 }
 
+/**
+ * A key added to the layout after a store was made at the same version gets its row with the
+ * created value; the rows already there keep theirs.
+ */
+async function addMissingRows(db: SqlDatabase, schema: SettingsSchema): Promise<void> {
+  const rows = await db.query('SELECT k FROM settings');
+  const present = new Set(rows.map((row) => row.k));
+  const missing = schema.settingsRows.filter(([k]) => !present.has(k));
+  if (missing.length === 0) return;
+  await db.execute(
+    `INSERT INTO settings (k, v) VALUES ${placeholders(missing.length, 2)}`,
+    missing.flat(),
+  );
+}
+
 /** Serves the settings store port from any SQLite adapter. */
 export function sqlSettingsStore(driver: SqlDriver): SettingsStoreDriver {
   return {
@@ -54,6 +69,7 @@ export function sqlSettingsStore(driver: SqlDriver): SettingsStoreDriver {
         (fresh) => create(fresh, schema),
         (older) => upgrade(older, schema),
       );
+      await addMissingRows(db, schema);
       return settingsOver(db);
     },
   };
