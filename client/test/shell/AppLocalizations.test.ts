@@ -168,6 +168,7 @@ const ACCESSIBILITY_KEYS = [
   'image_not_readable',
   'image_uploading',
   'image_uploaded',
+  // The retry of a page whose first request failed.
   'try_again',
 ];
 
