@@ -7,7 +7,7 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
 import { Debouncer } from '../ui/Debouncer';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
-import { PageBar } from './PageBar';
+import { PageBar } from '../shell/PageBar';
 import { filterSections, noChoice, SEARCH_DELAY_MS } from './sectionSearch';
 
 export interface SelectionsScreenProps {

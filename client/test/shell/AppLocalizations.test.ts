@@ -159,7 +159,6 @@ const ACCESSIBILITY_KEYS = [
   // The server's code "7": locked for now or past a quota.
   'try_later',
   // The post composer, its picture grid and the section picker.
-  'back',
   'add_photos',
   'remove_picture',
   'delete_picture',
@@ -170,6 +169,9 @@ const ACCESSIBILITY_KEYS = [
   'image_uploaded',
   // The retry of a page whose first request failed.
   'try_again',
+  // The back button of pushed pages, and the viewer's "2 of 5".
+  'back',
+  'picture_of',
 ];
 
 describe('Arabic asset', () => {

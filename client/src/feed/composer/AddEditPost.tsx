@@ -7,7 +7,7 @@ import type { DataEntry } from '../../models/DataEntry';
 import type { LightUser } from '../../models/LightUser';
 import type { BodyInfo } from '../../models/SinglePost';
 import { sectionAfterPicker } from '../../navigation/sectionSearch';
-import { PageBar } from '../../navigation/PageBar';
+import { PageBar } from '../../shell/PageBar';
 import { useTranslate } from '../../shell/AppLocalizations';
 import { useMyToast } from '../../ui/MyToast';
 import { DBHelper } from '../../shell/DBHelper';

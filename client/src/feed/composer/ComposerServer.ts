@@ -1,11 +1,11 @@
-// What the publication sequences need of the servers, each call with its own deadline.
+// What the publication sequences need of the servers. Every request already ends within its time
+// (the exchange step gives each one a deadline), so "posting" always ends.
 import { Encrypt } from '../../api/Encrypt';
 import type { AddPostOutcome, PairOutcome, UpdatePostOutcome } from '../../api/outcomes';
 import { RequestingHandler } from '../../api/RequestingHandler';
 import type { ActingMember } from '../../api/Session';
 import { config } from '../../config';
 import type { PickedPicture } from '../../platform/imagePicker/PickedPicture';
-import { withTimeout } from './withTimeout';
 
 export interface ComposerServer {
   /** Picture addresses start with it. */
@@ -23,48 +23,25 @@ export interface ComposerServer {
   now(): number;
 }
 
-export interface ComposerDeadlines {
-  /** API calls and deletions. */
-  readonly requestMs: number;
-  /** One picture upload. */
-  readonly uploadMs: number;
-}
-
-export const COMPOSER_DEADLINES: ComposerDeadlines = { requestMs: 20_000, uploadMs: 90_000 };
-
 /** The real servers, acting for `member`. */
-export function composerServer(
-  member: ActingMember,
-  deadlines: ComposerDeadlines = COMPOSER_DEADLINES,
-): ComposerServer {
-  const { requestMs, uploadMs } = deadlines;
+export function composerServer(member: ActingMember): ComposerServer {
   return {
     fileBase: config.fileBase,
     addPost: (text, sectionId, posterId) =>
-      withTimeout(
-        RequestingHandler.addPost(text, sectionId, Encrypt.fernetEncrypt(posterId), member),
-        requestMs,
-      ),
+      RequestingHandler.addPost(text, sectionId, Encrypt.fernetEncrypt(posterId), member),
     uploadPhoto: (fileName, picture) =>
-      withTimeout(
-        RequestingHandler.uploadPhoto(
-          fileName,
-          picture,
-          `${config.fileBase}/upps.php`,
-          { test: config.filesAccess },
-          member,
-        ),
-        uploadMs,
+      RequestingHandler.uploadPhoto(
+        fileName,
+        picture,
+        `${config.fileBase}/upps.php`,
+        { test: config.filesAccess },
+        member,
       ),
     updateImgsInDB: (postId, pictures) =>
-      withTimeout(RequestingHandler.updateImgsInDB(postId, pictures, member), requestMs),
+      RequestingHandler.updateImgsInDB(postId, pictures, member),
     updatePost: (postId, text, sectionId, pictures) =>
-      withTimeout(
-        RequestingHandler.updatePost(postId, text, sectionId, pictures, member),
-        requestMs,
-      ),
-    deleteFile: (fileName) =>
-      withTimeout(RequestingHandler.deleteFile(fileName, '1', member), requestMs),
+      RequestingHandler.updatePost(postId, text, sectionId, pictures, member),
+    deleteFile: (fileName) => RequestingHandler.deleteFile(fileName, '1', member),
     now: () => Date.now(),
   };
 }

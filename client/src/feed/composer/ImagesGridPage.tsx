@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { PageBar } from '../../navigation/PageBar';
+import { PageBar } from '../../shell/PageBar';
 import { usePageResult } from '../../shell/PageStack';
 import { EDIT_POST_TITLE, gridResult, gridTap, type GridResult, type GridState } from './gridBook';
 import { ImagesGridView } from './ImagesGridView';

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRAFT_KEY, PostDraft, type DraftSettings } from '../../../src/feed/composer/draft';
 import { betterSqliteDriver } from '../../../src/platform/node/sqliteDriver';
 import { DBHelper, setSqlDriver } from '../../../src/shell/DBHelper';
-import { TimeoutError, withTimeout } from '../../../src/feed/composer/withTimeout';
 
 function memorySettings(initial: string | undefined): DraftSettings & { writes: string[] } {
   let value = initial;
@@ -93,20 +92,5 @@ describe('PostDraft in the settings store', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('withTimeout', () => {
-  it('rejects with a TimeoutError when the work does not settle in time', async () => {
-    vi.useFakeTimers();
-    const late = withTimeout(new Promise<never>(() => undefined), 100);
-    const caught = late.catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await caught).toBeInstanceOf(TimeoutError);
-  });
-
-  it('settles as the work does when it is in time', async () => {
-    await expect(withTimeout(Promise.resolve(3), 100)).resolves.toBe(3);
-    await expect(withTimeout(Promise.reject(new Error('no')), 100)).rejects.toThrow('no');
   });
 });

@@ -59,11 +59,12 @@ describe('names of the composer pages', () => {
     expect(html).toContain('assets/images/blocked.png');
   });
 
-  it('the section picker has a named back control, a search field and the ten sections', () => {
+  it('the section picker has its title, a named search field and the ten sections', () => {
     const html = render(
       <SelectionsScreen title="اختاري القسم" sections={Constants.getSections()} />,
     );
-    expect(html).toContain('aria-label="رجوع"');
+    expect(html).toContain('اختاري القسم');
+    expect(html).toContain('aria-label="ابحثي هنا..."');
     expect(html).toContain('placeholder="ابحثي هنا..."');
     expect(buttonNames(html).slice(-10)).toEqual(Constants.getSections().map((s) => s.section));
   });

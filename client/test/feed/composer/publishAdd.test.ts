@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import type { ComposerServer } from '../../../src/feed/composer/ComposerServer';
 import { AddProgress, INTERNET, publishAdd } from '../../../src/feed/composer/publishAdd';
-import { withTimeout } from '../../../src/feed/composer/withTimeout';
+import { withTimeout } from '../../../src/api/timedRequest';
 import { Constants } from '../../../src/models/Constants';
 import { broken, ok, refused } from '../../api/harness';
 import { stubbedServer } from '../../api/harness';
@@ -167,7 +167,7 @@ describe('publishAdd', () => {
   it('a server that never answers ends the publication with the message', async () => {
     const hanging: ComposerServer = {
       ...realServer(),
-      addPost: () => withTimeout(new Promise<never>(() => undefined), 50),
+      addPost: () => withTimeout(() => new Promise<never>(() => undefined), 50),
     };
     const { result } = await send([], 'نص', [], new AddProgress(), hanging);
     expect(result).toEqual({ done: false, refused: false, messages: [INTERNET] });

@@ -8,12 +8,9 @@ import type { RecordedRequest, Scripted } from '../../api/stubServer';
 
 export const MEMBER = '7';
 
-/** The real operations, with short deadlines and a fixed clock. */
+/** The real operations, with a fixed clock. */
 export function realServer(nowMs = 1_700_000_000_123): ComposerServer {
-  return {
-    ...composerServer({ id: MEMBER }, { requestMs: 3000, uploadMs: 3000 }),
-    now: () => nowMs,
-  };
+  return { ...composerServer({ id: MEMBER }), now: () => nowMs };
 }
 
 export function picks(...names: string[]): PickedImage[] {
