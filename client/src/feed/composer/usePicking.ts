@@ -53,6 +53,7 @@ export function usePicking(
       return;
     }
     busy.current = true;
+    const told = { tooMany: false };
     // The browser opens its chooser only from within the tap, so this call comes first.
     const asked = port('imagePicker').pickImages({
       maxImages: free,
@@ -63,17 +64,21 @@ export function usePicking(
       statusBarColor: '#ffe91e63',
       selectionCircleColor: '#000000',
       anyPictureType: true,
+      onMoreThanAsked: () => {
+        told.tooMany = true;
+      },
     });
     void (async () => {
       try {
         const pictures = await asked;
+        if (told.tooMany) toaster.toast(translate('too_many_images'));
         if (pictures.length === 0) return;
         setPreparing(true);
         const { ready, unreadable } = await prepareAll(pictures, codec);
         if (unreadable) toaster.toast(translate('image_not_readable'), true);
         const added = addPicks(current(), ready, room());
         for (const dropped of ready.slice(added.picks.length - current().length)) dropped.release();
-        if (added.overflow) toaster.toast(translate('too_many_images'));
+        if (added.overflow && !told.tooMany) toaster.toast(translate('too_many_images'));
         if (ready.length > 0) onPicked(added.picks);
       } catch {
         // A picker that fails or is cancelled leaves the picks as they were.

@@ -17,12 +17,11 @@ export interface PickOptions {
   readonly selectionCircleColor: string;
   /** Offer every picture type, for a caller that converts what the file server does not keep. */
   readonly anyPictureType?: boolean;
+  /** Told when more pictures were chosen than `maxImages` and the rest were left out. */
+  readonly onMoreThanAsked?: () => void;
 }
 
 export interface ImagePickerPort {
-  /**
-   * Completes with the picked pictures (possibly none); rejects when the picker fails. A browser's
-   * chooser cannot stop at `maxImages`, so its adapter may hand back more for the caller to trim.
-   */
+  /** Completes with the picked pictures (possibly none); rejects when the picker fails. */
   pickImages(options: PickOptions): Promise<readonly PickedImage[]>;
 }

@@ -28,11 +28,11 @@ export class WebImagePicker implements ImagePickerPort {
         options.anyPictureType === true ? 'image/*' : UPLOADABLE_PICTURE_TYPES.join(',');
       input.multiple = options.maxImages > 1;
       input.hidden = true;
-      // The chooser cannot stop at maxImages: every file comes back, so that the caller can keep
-      // what fits and say that the rest did not.
       const done = (files: readonly File[]) => {
         input.remove();
-        resolve(files.map(pickedFromFile));
+        // The chooser cannot stop at maxImages; the caller may say that the rest did not fit.
+        if (files.length > options.maxImages) options.onMoreThanAsked?.();
+        resolve(files.slice(0, options.maxImages).map(pickedFromFile));
       };
       input.addEventListener('change', () => {
         done(Array.from(input.files ?? []));

@@ -63,13 +63,21 @@ async function addMissingRows(db: SqlDatabase, schema: SettingsSchema): Promise<
 export function sqlSettingsStore(driver: SqlDriver): SettingsStoreDriver {
   return {
     async openSettings(schema) {
+      // A store made just now already holds every row.
+      const opened = { made: false };
       const db = await driver.open(
         schema.name,
         schema.version,
-        (fresh) => create(fresh, schema),
-        (older) => upgrade(older, schema),
+        (fresh) => {
+          opened.made = true;
+          return create(fresh, schema);
+        },
+        (older) => {
+          opened.made = true;
+          return upgrade(older, schema);
+        },
       );
-      await addMissingRows(db, schema);
+      if (!opened.made) await addMissingRows(db, schema);
       return settingsOver(db);
     },
   };
