@@ -23,6 +23,9 @@ export const SETTINGS_KEYS = [
   'followings',
   'ad_gate',
   'last_interistial_ad',
+  // The last-read first page of each listing.
+  'kept_pages',
+  // The post being written in the composer, until it is sent.
   'post_draft',
 ] as const;
 
@@ -38,6 +41,7 @@ const CREATED_VALUES: Record<SettingsKey, string> = {
   followings: '&',
   ad_gate: '1',
   last_interistial_ad: '0',
+  kept_pages: '{}',
   post_draft: '',
 };
 

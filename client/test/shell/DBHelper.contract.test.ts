@@ -121,6 +121,7 @@ const CREATED: [string, string][] = [
   ['followings', '&'],
   ['ad_gate', '1'],
   ['last_interistial_ad', '0'],
+  ['kept_pages', '{}'],
   ['post_draft', ''],
 ];
 
