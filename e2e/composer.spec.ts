@@ -89,17 +89,32 @@ function bmp(name: string, width: number, height: number): FilePayload {
 }
 
 async function pickFiles(page: Page, files: FilePayload[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await topPage(page)
-    .getByRole('button', { name: t('add_photos') })
-    .click();
-  await (await chooser).setFiles(files);
+  const button = topPage(page).getByRole('button', { name: t('add_photos') });
+  // A tap that lands while the list is still moving (a fresh first page replacing the kept
+  // one) can miss the button; the member would simply tap again.
+  for (let attempt = 1; ; attempt += 1) {
+    const chooser = page.waitForEvent('filechooser', { timeout: 4000 });
+    await button.click();
+    try {
+      await (await chooser).setFiles(files);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** Opens the section picker from a chip, tapping again if the first tap missed. */
+async function openPicker(page: Page, chip: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await topPage(page).getByText(t('section_selection')).isVisible())) await chip.click();
+    await expect(topPage(page).getByText(t('section_selection'))).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 async function chooseSection(page: Page, chip: Locator, search: string, title: string) {
-  await chip.click();
+  await openPicker(page, chip);
   const picker = topPage(page);
-  await expect(picker.getByText(t('section_selection'))).toBeVisible();
   await picker.getByRole('searchbox', { name: t('search_hint') }).fill(search);
   await expect(picker.getByRole('button')).toHaveCount(2);
   await picker.getByRole('button', { name: title }).click();
@@ -283,8 +298,7 @@ test.describe('post composer', () => {
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
     await signIn(page, member(11));
     const pages = await page.locator('.ion-page').count();
-    await topPage(page).locator('.zf-composer .zf-section-chip').click();
-    await expect(topPage(page).getByText(t('section_selection'))).toBeVisible();
+    await openPicker(page, topPage(page).locator('.zf-composer .zf-section-chip'));
     await topPage(page).getByRole('button', { name: 'طفلك' }).dblclick();
     await expect(topPage(page).locator('.zf-composer .zf-section-chip')).toHaveText('طفلك');
     await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
@@ -334,6 +348,7 @@ test.describe('post composer', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await signIn(page, member(9));
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await page.waitForLoadState('networkidle');
     await pickFiles(page, [png('a.png', [120, 40, 160])]);
     const controls = [
       field(page),
@@ -354,7 +369,7 @@ test.describe('post composer', () => {
       .evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
 
-    await topPage(page).locator('.zf-composer .zf-section-chip').click();
+    await openPicker(page, topPage(page).locator('.zf-composer .zf-section-chip'));
     const picker = topPage(page);
     const search = picker.getByRole('searchbox', { name: t('search_hint') });
     await expect(search).toBeVisible();
@@ -374,8 +389,7 @@ test.describe('post composer', () => {
     await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(2);
     expect(await violations(page)).toEqual([]);
 
-    await topPage(page).locator('.zf-composer .zf-section-chip').click();
-    await expect(topPage(page).getByText(t('section_selection'))).toBeVisible();
+    await openPicker(page, topPage(page).locator('.zf-composer .zf-section-chip'));
     expect(await violations(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'رشاقتك' }).click();
 
