@@ -7,6 +7,7 @@ import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
   buildPostMenuItems,
@@ -49,7 +50,7 @@ export function toggleFollowing(
   };
 }
 
-/** The post menu of a main page: follow the poster or the section, delete after confirming. */
+/** The post menu of a main page: follow the poster or the section, edit, delete after confirming. */
 export function usePostMenu(
   user: User,
   changeFollowings: FollowingsFeature['changeFollowings'],
@@ -58,6 +59,7 @@ export function usePostMenu(
 ): (index: number, post: SinglePost) => void {
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
+  const openEditPost = useEditPost(user);
 
   const deletePostAt = useCallback(
     (index: number, id: number) => {
@@ -98,6 +100,10 @@ export function usePostMenu(
         toastKey('sign_in_first');
         return;
       }
+      if (value === 'edit_post') {
+        openEditPost(index, post);
+        return;
+      }
       let toggle: ReturnType<typeof toggleFollowing> | undefined;
       if (value === 'followings_user_tap')
         toggle = toggleFollowing('user', post.posterInfo.posterid);
@@ -114,7 +120,7 @@ export function usePostMenu(
         },
       );
     },
-    [changeFollowings, deletePostAt, presentAlert, toastKey, user],
+    [changeFollowings, deletePostAt, openEditPost, presentAlert, toastKey, user],
   );
 
   return useCallback(
