@@ -228,35 +228,50 @@ describe('texts that show nothing', () => {
     ['direction marks', '\u200f\u200e\u061c'],
     ['a joiner and a word joiner', '\u200d\u2060\ufeff'],
     ['a filler', '\u3164'],
-  ])('refuses a post, a comment and a reply made of %s with "2"', async (_what, text) => {
-    const before = await snapshot();
-    const post = await server.call(
-      'POST',
-      '/addpost',
-      {
-        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        i: enc(member.id),
-        s: '1',
-        Authorization: `Bearer ${member.tkn}`,
-      },
-      `bd=${encodeURIComponent(b64(text))}`,
-    );
-    const comment = await server.api(
-      'POST',
-      '/addcm',
-      { cmtr: enc(member.id), psid: postId, cmtxt: b64(text) },
-      member,
-    );
-    const reply = await server.api(
-      'POST',
-      '/addrpls',
-      { replierid: enc(member.id), commentid: commentId, replytext: b64(text) },
-      member,
-    );
-    for (const answer of [post, comment, reply])
-      expect(answer.body).toMatchObject({ status: 'failed', msg: '2' });
-    expect(await snapshot()).toBe(before);
-  });
+  ])(
+    'refuses a comment, a reply and a post edit with no picture made of %s with "2"',
+    async (_what, text) => {
+      const form = (path: '/addpost' | '/uppost', keys: Record<string, string>) =>
+        server.call(
+          'POST',
+          path,
+          {
+            'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+            ...keys,
+            Authorization: `Bearer ${member.tkn}`,
+          },
+          `bd=${encodeURIComponent(b64(text))}`,
+        );
+      // A post of pictures only starts with no text, since its pictures follow; nothing of the
+      // invisible marks is kept.
+      const added = await form('/addpost', { i: enc(member.id), s: '1' });
+      expect(added.body.status).toBe('succeeded');
+      const newId = String(added.body.msg);
+      const stored = (await server.feed(`${member.id}&`, '1', member.id)).body.posts as {
+        id: number;
+        body: string;
+      }[];
+      expect(stored.find((entry) => String(entry.id) === newId)?.body).toBe('');
+      const before = await snapshot();
+      const edit = await form('/uppost', { i: newId, s: '1', imgs: '' });
+      const comment = await server.api(
+        'POST',
+        '/addcm',
+        { cmtr: enc(member.id), psid: postId, cmtxt: b64(text) },
+        member,
+      );
+      const reply = await server.api(
+        'POST',
+        '/addrpls',
+        { replierid: enc(member.id), commentid: commentId, replytext: b64(text) },
+        member,
+      );
+      for (const answer of [edit, comment, reply])
+        expect(answer.body).toMatchObject({ status: 'failed', msg: '2' });
+      expect(await snapshot()).toBe(before);
+      await server.api('POST', '/dlps', { i: enc(newId) }, member);
+    },
+  );
 
   it('keeps a text that has a visible mark among invisible ones', async () => {
     const answer = await server.api(

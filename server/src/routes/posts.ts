@@ -5,7 +5,8 @@ import { LIMITS } from '../config/settings';
 import type { PostRow } from '../data/types';
 import { changePictures } from '../domain/postPictures';
 import { ratedWrite } from '../domain/writeQuotas';
-import { isBlankText, mayWriteOn } from '../domain/writeRules';
+import { visibleText } from '../../../protocol/visibleText';
+import { mayWriteOn } from '../domain/writeRules';
 import { isSection } from '../domain/sections';
 import { FILE_KIND } from '../files/fileNames';
 import { nowSeconds, type AppContext } from '../http/context';
@@ -88,8 +89,8 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     const memberId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, memberId);
     const section = sectionHeader(request);
-    const body = decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars).trim();
-    if (isBlankText(body)) throw badInput();
+    // A post of pictures only starts with no text: its pictures come in the next requests.
+    const body = visibleText(decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars));
     const id = ratedWrite(store, settings.quotas, 'posts', memberId, () =>
       store.posts.add({ memberId, section, body, now: nowSeconds() }),
     );
@@ -101,9 +102,9 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     const post = postOf(context, idHeader(request, 'i'));
     if (!mayWriteOn(post, requireMember(context, request, post.member_id))) throw forbidden();
     const section = sectionHeader(request);
-    const body = decodeFreeText(formField(request, 'bd'), LIMITS.postChars).trim();
-    if (isBlankText(body)) throw badInput();
+    const body = visibleText(decodeFreeText(formField(request, 'bd'), LIMITS.postChars));
     const requested = parsePictureList(context, request, requiredHeader(request, 'imgs'), post.id);
+    if (body === '' && requested.length === 0) throw badInput();
     if (!changePictures(store, post.id, requested, { section, body })) throw badInput();
     return succeeded('ok');
   });

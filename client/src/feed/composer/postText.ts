@@ -1,14 +1,15 @@
 // The text a post is sent with, and whether an edit changed anything.
+import { visibleText } from '../../../../protocol/visibleText';
 
 /** The field holds at most this many characters. */
 export const MAX_POST_LENGTH = 2000;
 
 /**
  * Every "!" goes first and the blanks then, so that "! !" prepares to the empty text instead of
- * keeping the blank that stood between the two marks.
+ * keeping the blank that stood between the two marks; a text of invisible marks only is empty too.
  */
 export function preparePostText(field: string): string {
-  return field.replace(/!/g, '').trim();
+  return visibleText(field.replace(/!/g, ''));
 }
 
 export interface EditStart {

@@ -16,6 +16,10 @@ describe('preparePostText', () => {
     [' ! نص ! ', 'نص'],
     ['\n\t', ''],
     ['a!b', 'ab'],
+    // Invisible marks only: the server would refuse it, so the composer says "empty_post" first.
+    ['\u200b!\u200f', ''],
+    ['\u3164 ', ''],
+    ['\u200fنص', '\u200fنص'],
   ])('%j prepares to %j', (field, prepared) => {
     expect(preparePostText(field)).toBe(prepared);
   });
