@@ -156,6 +156,10 @@ const ACCESSIBILITY_KEYS = [
   'unfollow_user',
   'scroll_to_top',
   'unsupported_image_type',
+  'back',
+  'try_again',
+  'comment_menu',
+  'reply_menu',
 ];
 
 describe('Arabic asset', () => {

@@ -1,0 +1,149 @@
+// The comments of one post, page by page, with the add box; loaded when first opened.
+import './discussions.css';
+import { lazy, Suspense, useCallback, useRef } from 'react';
+import { IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
+import type { Comment } from '../models/Comment';
+import type { LightUser } from '../models/LightUser';
+import { useTranslate } from '../shell/AppLocalizations';
+import { usePageResult, usePageStack } from '../shell/PageStack';
+import { AddBox } from './AddBox';
+import { CommentCard } from './CommentCard';
+import { withRepliesChanged } from './commentReplies';
+import { DELETE_COMMENT_TEXT, deleteConfirmation } from './confirmDelete';
+import { DiscussionBar } from './DiscussionBar';
+import { commentOps, mayDelete } from './discussionOps';
+import { LoadMoreRow } from './LoadMoreRow';
+import { NetChangeTally } from './NetChangeTally';
+import { FailureNote, ThreadStatus } from './ThreadStatus';
+import { useThread } from './useThread';
+
+const RepliesPage = lazy(() => import('./RepliesPage'));
+
+export type OpenMemberPage = (member: LightUser) => void;
+
+export interface CommentsPageProps {
+  readonly postId: number;
+  /** The viewer; id 0 for a visitor. */
+  readonly member: LightUser;
+  readonly admin: number;
+  /** Counts the comments added and deleted here; the opener reads it when the page closes. */
+  readonly tally: NetChangeTally;
+  readonly openMemberPage: OpenMemberPage;
+}
+
+export default function CommentsPage(props: CommentsPageProps) {
+  const { member, admin, postId, openMemberPage } = props;
+  const translate = useTranslate();
+  const closePage = usePageResult<number>();
+  const stack = usePageStack();
+  const [presentAlert] = useIonAlert();
+  const [thread, state] = useThread(
+    () => commentOps(postId, member),
+    member.id,
+    'write_comment_first',
+    props.tally,
+  );
+  const openingReplies = useRef(false);
+
+  const onDelete = useCallback(
+    (comment: Comment) => {
+      void presentAlert(
+        deleteConfirmation(DELETE_COMMENT_TEXT, () => {
+          void thread.remove(comment.id);
+        }),
+      );
+    },
+    [presentAlert, thread],
+  );
+
+  const onReplies = useCallback(
+    (comment: Comment) => {
+      if (openingReplies.current) return;
+      openingReplies.current = true;
+      const replies = new NetChangeTally();
+      stack
+        .push<number>(
+          <Suspense fallback={<IonSpinner name="circular" />}>
+            <RepliesPage
+              comment={comment}
+              member={member}
+              admin={admin}
+              tally={replies}
+              openMemberPage={openMemberPage}
+            />
+          </Suspense>,
+        )
+        .then(
+          () => {
+            replies.settle((delta) => {
+              thread.update(comment.id, (c) => withRepliesChanged(c, delta));
+            });
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          openingReplies.current = false;
+        });
+    },
+    [admin, member, openMemberPage, stack, thread],
+  );
+
+  const onOwnTap = useCallback(
+    (who: LightUser) => {
+      if (who.id !== 0) openMemberPage(who);
+    },
+    [openMemberPage],
+  );
+
+  return (
+    <>
+      <DiscussionBar
+        titleKey="comments"
+        onBack={() => {
+          closePage(props.tally.value);
+        }}
+      />
+      <IonContent className="zf-discussion">
+        {state.phase !== 'ready' ? (
+          <ThreadStatus phase={state.phase} onRetry={() => void thread.load()} />
+        ) : (
+          <>
+            {state.reloadFailed ? (
+              <FailureNote
+                text={translate('some_thing_wrong_check_internet')}
+                onRetry={() => void thread.retryReload()}
+              />
+            ) : null}
+            <div className="zf-discussion-list">
+              {state.items.map((comment) => (
+                <CommentCard
+                  key={comment.id}
+                  comment={comment}
+                  canDelete={mayDelete(comment.commenterid, member, admin)}
+                  deleting={state.deleting.has(comment.id)}
+                  onDelete={onDelete}
+                  onReplies={onReplies}
+                  onMemberTap={openMemberPage}
+                />
+              ))}
+            </div>
+            {state.hasMore ? (
+              <LoadMoreRow loading={state.loadingMore} onLoadMore={() => void thread.loadMore()} />
+            ) : null}
+          </>
+        )}
+      </IonContent>
+      {state.phase === 'ready' ? (
+        <IonFooter className="zf-discussion-footer">
+          <AddBox
+            member={member}
+            hintKey="add_comment"
+            posting={state.posting}
+            onPost={(text) => thread.post(text)}
+            onMemberTap={onOwnTap}
+          />
+        </IonFooter>
+      ) : null}
+    </>
+  );
+}
