@@ -23,6 +23,8 @@ export type OpenMemberPage = (member: LightUser) => void;
 
 export interface CommentsPageProps {
   readonly postId: number;
+  /** The post's writer, who may delete the comments under it. */
+  readonly posterId: number;
   /** The viewer; id 0 for a visitor. */
   readonly member: LightUser;
   readonly admin: number;
@@ -32,7 +34,7 @@ export interface CommentsPageProps {
 }
 
 export default function CommentsPage(props: CommentsPageProps) {
-  const { member, admin, postId, openMemberPage } = props;
+  const { member, admin, postId, posterId, openMemberPage } = props;
   const translate = useTranslate();
   const closePage = usePageResult<number>();
   const stack = usePageStack();
@@ -66,6 +68,7 @@ export default function CommentsPage(props: CommentsPageProps) {
           <Suspense fallback={<IonSpinner name="circular" />}>
             <RepliesPage
               comment={comment}
+              posterId={posterId}
               member={member}
               admin={admin}
               tally={replies}
@@ -85,7 +88,7 @@ export default function CommentsPage(props: CommentsPageProps) {
           openingReplies.current = false;
         });
     },
-    [admin, member, openMemberPage, stack, thread],
+    [admin, member, openMemberPage, posterId, stack, thread],
   );
 
   const onOwnTap = useCallback(
@@ -119,7 +122,7 @@ export default function CommentsPage(props: CommentsPageProps) {
                 <CommentCard
                   key={comment.id}
                   comment={comment}
-                  canDelete={mayDelete(comment.commenterid, member, admin)}
+                  canDelete={mayDelete(comment.commenterid, member, admin, posterId)}
                   deleting={state.deleting.has(comment.id)}
                   onDelete={onDelete}
                   onReplies={onReplies}

@@ -21,6 +21,8 @@ import { useThread } from './useThread';
 
 export interface RepliesPageProps {
   readonly comment: Comment;
+  /** The writer of the post under discussion, who may delete the replies under it. */
+  readonly posterId: number;
   readonly member: LightUser;
   readonly admin: number;
   readonly tally: NetChangeTally;
@@ -28,7 +30,7 @@ export interface RepliesPageProps {
 }
 
 export default function RepliesPage(props: RepliesPageProps) {
-  const { comment, member, admin, openMemberPage } = props;
+  const { comment, member, admin, posterId, openMemberPage } = props;
   const translate = useTranslate();
   const closePage = usePageResult<number>();
   const [presentAlert] = useIonAlert();
@@ -83,7 +85,7 @@ export default function RepliesPage(props: RepliesPageProps) {
                 <ReplyCard
                   key={reply.id}
                   reply={reply}
-                  canDelete={mayDelete(reply.replierid, member, admin)}
+                  canDelete={mayDelete(reply.replierid, member, admin, posterId)}
                   deleting={state.deleting.has(reply.id)}
                   onDelete={onDelete}
                   onMemberTap={openMemberPage}

@@ -54,7 +54,16 @@ export function replyOps(commentId: number, member: LightUser): ThreadOps<Reply>
   };
 }
 
-/** The writer herself (a signed-in member) or a moderator sees the delete menu. */
-export function mayDelete(writerId: number, member: LightUser, admin: number): boolean {
-  return (member.id !== 0 && writerId === member.id) || admin === 1;
+/**
+ * The writer herself, the writer of the post under discussion (both signed in) or a moderator
+ * sees the delete menu.
+ */
+export function mayDelete(
+  writerId: number,
+  member: LightUser,
+  admin: number,
+  postWriterId: number,
+): boolean {
+  if (admin === 1) return true;
+  return member.id !== 0 && (writerId === member.id || postWriterId === member.id);
 }

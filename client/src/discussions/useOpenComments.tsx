@@ -19,12 +19,14 @@ export interface OpenCommentsOptions {
   readonly openMemberPage: OpenMemberPage;
 }
 
-export function useOpenComments(options: OpenCommentsOptions): (postId: number) => void {
+export function useOpenComments(
+  options: OpenCommentsOptions,
+): (postId: number, posterId: number) => void {
   const { user, changeComments, onReturned, openMemberPage } = options;
   const stack = usePageStack();
   const opening = useRef(false);
   return useCallback(
-    (postId: number) => {
+    (postId: number, posterId: number) => {
       if (opening.current) return;
       opening.current = true;
       const tally = new NetChangeTally();
@@ -35,6 +37,7 @@ export function useOpenComments(options: OpenCommentsOptions): (postId: number) 
           <Suspense fallback={<IonSpinner name="circular" />}>
             <CommentsPage
               postId={postId}
+              posterId={posterId}
               member={member}
               admin={user.admin}
               tally={tally}

@@ -57,13 +57,15 @@ describe('discussion text', () => {
 });
 
 describe('who may delete', () => {
+  const viewer = (id: number) => ({ id, name: '', photo: '' });
   it.each([
-    ['the writer', 7, { id: 7, name: '', photo: '' }, 0, true],
-    ['another member', 8, { id: 7, name: '', photo: '' }, 0, false],
-    ['a moderator', 8, { id: 7, name: '', photo: '' }, 1, true],
-    ['a visitor on a record of id 0', 0, { id: 0, name: '', photo: '' }, 0, false],
-  ])('%s', (_name, writer, viewer, admin, allowed) => {
-    expect(mayDelete(writer, viewer, admin)).toBe(allowed);
+    ['the writer', 7, viewer(7), 0, 15, true],
+    ['another member', 8, viewer(7), 0, 15, false],
+    ['the writer of the post', 8, viewer(15), 0, 15, true],
+    ['a moderator', 8, viewer(7), 1, 15, true],
+    ['a visitor on records of id 0', 0, viewer(0), 0, 0, false],
+  ])('%s', (_name, writer, who, admin, postWriter, allowed) => {
+    expect(mayDelete(writer, who, admin, postWriter)).toBe(allowed);
   });
 });
 

@@ -42,7 +42,7 @@ const commentCard = (c: Comment, viewerId: number, admin: number) =>
   render(
     <CommentCard
       comment={c}
-      canDelete={mayDelete(c.commenterid, { id: viewerId, name: '', photo: '' }, admin)}
+      canDelete={mayDelete(c.commenterid, { id: viewerId, name: '', photo: '' }, admin, 15)}
       deleting={false}
       onDelete={ignore}
       onReplies={ignore}
@@ -58,6 +58,7 @@ describe('comment and reply cards', () => {
     ['the writer', 7, 0, true],
     ['another member', 8, 0, false],
     ['a moderator', 8, 1, true],
+    ['the post writer', 15, 0, true],
     ['a visitor', 0, 0, false],
   ])('%s sees the menu: %s', (_name, viewerId, admin, shown) => {
     const html = commentCard(comment(0), viewerId, admin);
