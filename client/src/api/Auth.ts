@@ -5,6 +5,7 @@ import { exchange, ownLayout, truthValue } from './families';
 import { base64, encrypted } from './frame';
 import type { ChangePasswordOutcome, RegisterOutcome, SignInOutcome } from './outcomes';
 import { Session, type ActingMember } from './Session';
+import { tableRequest } from './table';
 
 /** Keeps the session token of a sign-in or registration answer for the member it names. */
 function rememberToken(answer: JsonObject, memberToken: string): void {
@@ -21,17 +22,7 @@ function rememberToken(answer: JsonObject, memberToken: string): void {
 export class Auth {
   signIn(email: string, password: string, as?: ActingMember): Promise<SignInOutcome> {
     return ownLayout<SignInOutcome>(
-      () => ({
-        method: 'POST',
-        server: 'api',
-        path: '/login',
-        defaults: true,
-        keys: [
-          ['u', encrypted(email)],
-          ['p', encrypted(password)],
-        ],
-        as,
-      }),
+      () => tableRequest('signIn', { u: encrypted(email), p: encrypted(password) }, as),
       { non200: [false, '1', '', '', '', 0, 0], failed: [false, '1'] },
       (answer) => {
         if (!succeeded(answer)) return [false, readText(answer, 'msg'), '', '', '', 0, 0];
@@ -59,21 +50,18 @@ export class Auth {
     as?: ActingMember,
   ): Promise<RegisterOutcome> {
     return ownLayout<RegisterOutcome>(
-      () => ({
-        method: 'POST',
-        server: 'api',
-        path: '/register',
-        defaults: true,
-        utf8: true,
-        keys: [
-          ['e', encrypted(email)],
-          ['p', encrypted(password)],
-          ['u', base64(name)],
-          ['br', base64(about)],
-          ['pn', encrypted(pin)],
-        ],
-        as,
-      }),
+      () =>
+        tableRequest(
+          'registerUser',
+          {
+            e: encrypted(email),
+            p: encrypted(password),
+            u: base64(name),
+            br: base64(about),
+            pn: encrypted(pin),
+          },
+          as,
+        ),
       { non200: [false, '1'], failed: [false, '1'] },
       (answer) => {
         const msg = readText(answer, 'msg');
@@ -87,14 +75,7 @@ export class Auth {
   /** True exactly when the server answers "succeeded" with the text "1". */
   isOnline(encryptedMemberId: string, as?: ActingMember): Promise<boolean> {
     return truthValue(
-      {
-        method: 'GET',
-        server: 'api',
-        path: '/isol',
-        defaults: true,
-        keys: [['i', encryptedMemberId]],
-        as,
-      },
+      tableRequest('isOnline', { i: encryptedMemberId }, as),
       (answer) => succeeded(answer) && answer.msg === '1',
     );
   }
@@ -107,19 +88,18 @@ export class Auth {
     newPassword: string,
     as?: ActingMember,
   ): Promise<ChangePasswordOutcome> {
-    const response = await exchange({
-      method: 'POST',
-      server: 'api',
-      path: '/chpw',
-      defaults: true,
-      keys: [
-        ['u', encrypted(email)],
-        ['op', encrypted(oldPasswordOrPin)],
-        ['p', encrypted(newPassword)],
-        ['t', kind === 'change' ? '1' : '2'],
-      ],
-      as,
-    });
+    const response = await exchange(
+      tableRequest(
+        'changePassword',
+        {
+          u: encrypted(email),
+          op: encrypted(oldPasswordOrPin),
+          p: encrypted(newPassword),
+          t: kind === 'change' ? '1' : '2',
+        },
+        as,
+      ),
+    );
     if (response.status !== 200) return [false, 'error'];
     const answer = readAnswer(response);
     return succeeded(answer) ? [true] : [false, readText(answer, 'msg')];

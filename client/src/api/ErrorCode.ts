@@ -1,10 +1,13 @@
+import { ERROR_CODES } from '../../../protocol/errors';
+
 const KEYS: Readonly<Record<string, string>> = {
-  '1': 'some_thing_wrong_check_internet',
-  '2': 'missing_params',
-  '3': 'email_used',
-  '4': 'invalid_email',
-  '5': 'wrong_pw',
-  '6': 'wrong_pn',
+  [ERROR_CODES.generic]: 'some_thing_wrong_check_internet',
+  [ERROR_CODES.missingParams]: 'missing_params',
+  [ERROR_CODES.emailUsed]: 'email_used',
+  [ERROR_CODES.invalidEmail]: 'invalid_email',
+  [ERROR_CODES.wrongPassword]: 'wrong_pw',
+  [ERROR_CODES.wrongPin]: 'wrong_pn',
+  [ERROR_CODES.tryLater]: 'try_later',
 };
 
 /** Server error codes to translation keys; "1" also covers a refused request and a broken link. */

@@ -7,6 +7,7 @@ import { exchange, pairList, records, statusOnly } from './families';
 import { base64, encrypted } from './frame';
 import type { PairOutcome, ProfileDataOutcome } from './outcomes';
 import type { ActingMember } from './Session';
+import { callerRequest, tableRequest } from './table';
 
 const PROFILE_FAILED: ProfileDataOutcome = ['failed', 'Some Thing Went Wrong !', 0, '', 0, 0];
 
@@ -14,14 +15,9 @@ export async function getUserProfileData(
   memberId: string,
   as?: ActingMember,
 ): Promise<ProfileDataOutcome> {
-  const response = await exchange({
-    method: 'GET',
-    server: 'api',
-    path: '/upd',
-    defaults: true,
-    keys: [['i', encrypted(memberId)]],
-    as,
-  });
+  const response = await exchange(
+    tableRequest('getUserProfileData', { i: encrypted(memberId) }, as),
+  );
   if (response.status !== 200) return [...PROFILE_FAILED];
   const answer = readAnswer(response);
   const status = answer.status;
@@ -51,18 +47,18 @@ export function updatePhotoBrief(
   aboutChanged: boolean,
   as?: ActingMember,
 ): Promise<PairOutcome> {
-  const keys: [string, string][] = [];
-  if (photoChanged || aboutChanged) keys.push(['i', encryptedMemberId]);
-  if (photoChanged) keys.push(['fn', photoAddress]);
-  if (aboutChanged) keys.push(['brf', base64(about)]);
-  return pairList({
-    method: 'POST',
-    server: 'api',
-    path: '/upphbrf',
-    defaults: true,
-    keys,
-    as,
-  });
+  const changed = photoChanged || aboutChanged;
+  return pairList(
+    tableRequest(
+      'updatePhotoBrief',
+      {
+        ...(changed ? { i: encryptedMemberId } : {}),
+        ...(photoChanged ? { fn: photoAddress } : {}),
+        ...(aboutChanged ? { brf: base64(about) } : {}),
+      },
+      as,
+    ),
+  );
 }
 
 /** The text after the last "." of a file name. */
@@ -80,36 +76,23 @@ export async function uploadPhoto(
   as?: ActingMember,
 ): Promise<boolean> {
   const bytes = await picture.bytes();
-  return statusOnly({
-    method: 'POST',
-    server: 'address',
-    path: uploadAddress,
-    defaults: false,
-    keys: Object.entries(headers),
-    file: {
-      fieldName: 'image',
-      fileName,
-      contentType: `image/${extensionOf(fileName)}`,
-      bytes,
-    },
-    as,
-  });
+  return statusOnly(
+    callerRequest('uploadPhoto', Object.entries(headers), as, {
+      address: uploadAddress,
+      file: {
+        fieldName: 'image',
+        fileName,
+        contentType: `image/${extensionOf(fileName)}`,
+        bytes,
+      },
+    }),
+  );
 }
 
 /** `memberList`: the member ids wanted, comma-separated and followed by "&". */
 export function getLightUsers(memberList: string, as?: ActingMember): Promise<LightUser[]> {
-  return records(
-    {
-      method: 'GET',
-      server: 'api',
-      path: '/lus',
-      defaults: true,
-      keys: [['us', memberList]],
-      as,
-    },
-    (answer) => {
-      if (answer.status !== 'succeeded') throw new Error('refused');
-      return readList(answer.msg, LightUser.fromJsonMap);
-    },
-  );
+  return records(tableRequest('getLightUsers', { us: memberList }, as), (answer) => {
+    if (answer.status !== 'succeeded') throw new Error('refused');
+    return readList(answer.msg, LightUser.fromJsonMap);
+  });
 }

@@ -2,41 +2,22 @@
 import { Comment } from '../models/Comment';
 import { Reply } from '../models/Reply';
 import { pagedList, truthValue, truthValueErrorsRaised } from './families';
-import { base64, FREE_TEXT_HEADERS } from './frame';
+import { base64 } from './frame';
 import type { PagedOutcome } from './outcomes';
 import type { ActingMember } from './Session';
+import { tableRequest } from './table';
 
 /** One page of a post's comments or a comment's replies. */
-function discussionPage<T>(
-  path: '/cms' | '/rpls',
-  parentKey: 'postid' | 'commentid',
-  parentId: number | string,
-  page: number,
-  as: ActingMember | undefined,
-  read: (item: unknown) => T,
-): Promise<PagedOutcome<T>> {
-  return pagedList(
-    {
-      method: 'GET',
-      server: 'api',
-      path,
-      defaults: true,
-      keys: [
-        [parentKey, String(parentId)],
-        ['page', String(page)],
-      ],
-      as,
-    },
-    read,
-  );
-}
 
 export function getComments(
   postId: number | string,
   page: number = 1,
   as?: ActingMember,
 ): Promise<PagedOutcome<Comment>> {
-  return discussionPage('/cms', 'postid', postId, page, as, Comment.fromJsonMap);
+  return pagedList(
+    tableRequest('getComments', { postid: String(postId), page: String(page) }, as),
+    Comment.fromJsonMap,
+  );
 }
 
 export function getReplies(
@@ -44,7 +25,10 @@ export function getReplies(
   page: number = 1,
   as?: ActingMember,
 ): Promise<PagedOutcome<Reply>> {
-  return discussionPage('/rpls', 'commentid', commentId, page, as, Reply.fromJsonMap);
+  return pagedList(
+    tableRequest('getReplies', { commentid: String(commentId), page: String(page) }, as),
+    Reply.fromJsonMap,
+  );
 }
 
 export function addComment(
@@ -53,48 +37,15 @@ export function addComment(
   text: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return truthValue({
-    method: 'POST',
-    server: 'api',
-    path: '/addcm',
-    defaults: true,
-    utf8: true,
-    keys: [
-      ...FREE_TEXT_HEADERS,
-      ['cmtr', encryptedMemberId],
-      ['psid', postId],
-      ['cmtxt', base64(text)],
-    ],
-    as,
-  });
+  return truthValue(
+    tableRequest('addComment', { cmtr: encryptedMemberId, psid: postId, cmtxt: base64(text) }, as),
+  );
 }
 
 /**
  * Deletes a comment or a reply: its id, the writer's encrypted id under `writerKey`, then its
  * parent. The server decides whether it may go; sent without the default set.
  */
-function deleteEntry(
-  path: '/dlcm' | '/dlrpl',
-  id: string,
-  writerKey: 'commenterid' | 'replierid',
-  encryptedMemberId: string,
-  parentKey: 'psid' | 'commentid',
-  parentId: string,
-  as: ActingMember | undefined,
-): Promise<boolean> {
-  return truthValueErrorsRaised({
-    method: 'POST',
-    server: 'api',
-    path,
-    defaults: false,
-    keys: [
-      ['id', id],
-      [writerKey, encryptedMemberId],
-      [parentKey, parentId],
-    ],
-    as,
-  });
-}
 
 /** `encryptedMemberId` is the comment writer's. */
 export function deleteComment(
@@ -103,7 +54,13 @@ export function deleteComment(
   postId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return deleteEntry('/dlcm', commentId, 'commenterid', encryptedMemberId, 'psid', postId, as);
+  return truthValueErrorsRaised(
+    tableRequest(
+      'deleteComment',
+      { id: commentId, commenterid: encryptedMemberId, psid: postId },
+      as,
+    ),
+  );
 }
 
 export function addReply(
@@ -112,20 +69,13 @@ export function addReply(
   text: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return truthValue({
-    method: 'POST',
-    server: 'api',
-    path: '/addrpls',
-    defaults: true,
-    utf8: true,
-    keys: [
-      ...FREE_TEXT_HEADERS,
-      ['replierid', encryptedMemberId],
-      ['commentid', commentId],
-      ['replytext', base64(text)],
-    ],
-    as,
-  });
+  return truthValue(
+    tableRequest(
+      'addReply',
+      { replierid: encryptedMemberId, commentid: commentId, replytext: base64(text) },
+      as,
+    ),
+  );
 }
 
 /** `encryptedMemberId` is the reply writer's. */
@@ -135,26 +85,13 @@ export function deleteReply(
   commentId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return deleteEntry('/dlrpl', replyId, 'replierid', encryptedMemberId, 'commentid', commentId, as);
-}
-
-function emotion(
-  path: '/addem' | '/dlem',
-  encryptedMemberId: string,
-  postId: string,
-  as: ActingMember | undefined,
-): Promise<boolean> {
-  return truthValue({
-    method: 'POST',
-    server: 'api',
-    path,
-    defaults: true,
-    keys: [
-      ['emnr', encryptedMemberId],
-      ['psid', postId],
-    ],
-    as,
-  });
+  return truthValueErrorsRaised(
+    tableRequest(
+      'deleteReply',
+      { id: replyId, replierid: encryptedMemberId, commentid: commentId },
+      as,
+    ),
+  );
 }
 
 export function addEmotion(
@@ -162,7 +99,7 @@ export function addEmotion(
   postId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return emotion('/addem', encryptedMemberId, postId, as);
+  return truthValue(tableRequest('addEmotion', { emnr: encryptedMemberId, psid: postId }, as));
 }
 
 export function deleteEmotion(
@@ -170,5 +107,5 @@ export function deleteEmotion(
   postId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return emotion('/dlem', encryptedMemberId, postId, as);
+  return truthValue(tableRequest('deleteEmotion', { emnr: encryptedMemberId, psid: postId }, as));
 }

@@ -5,37 +5,20 @@ import { GENERIC_ERROR, pagedList, pairList, truthValue } from './families';
 import { base64, encrypted } from './frame';
 import type { BriefOutcome, PagedOutcome, PairOutcome } from './outcomes';
 import type { ActingMember } from './Session';
+import { tableRequest, type KeyValues } from './table';
 
 export function updateFollowings(
   encryptedMemberId: string,
   followings: string,
   as?: ActingMember,
 ): Promise<PairOutcome> {
-  return pairList({
-    method: 'POST',
-    server: 'api',
-    path: '/upflw',
-    defaults: true,
-    keys: [
-      ['i', encryptedMemberId],
-      ['fn', followings],
-    ],
-    as,
-  });
+  return pairList(tableRequest('updateFollowings', { i: encryptedMemberId, fn: followings }, as));
 }
 
 export async function getBrief(memberId: string, as?: ActingMember): Promise<BriefOutcome> {
-  const outcome = await pairList(
-    {
-      method: 'GET',
-      server: 'api',
-      path: '/brf',
-      defaults: true,
-      keys: [['i', encrypted(memberId)]],
-      as,
-    },
-    { raise: GENERIC_ERROR },
-  );
+  const outcome = await pairList(tableRequest('getBrief', { i: encrypted(memberId) }, as), {
+    raise: GENERIC_ERROR,
+  });
   if (!outcome[0]) return outcome;
   if (typeof outcome[1] !== 'string') throw new Error(GENERIC_ERROR);
   return [true, outcome[1]];
@@ -49,20 +32,13 @@ export function addReport(
   reportedId: string,
   as?: ActingMember,
 ): Promise<boolean> {
-  return truthValue({
-    method: 'POST',
-    server: 'api',
-    path: '/adrp',
-    defaults: true,
-    utf8: true,
-    keys: [
-      ['i', encryptedReporterId],
-      ['b', base64(text)],
-      ['rptp', type],
-      ['rpid', reportedId],
-    ],
-    as,
-  });
+  return truthValue(
+    tableRequest(
+      'addReport',
+      { i: encryptedReporterId, b: base64(text), rptp: type, rpid: reportedId },
+      as,
+    ),
+  );
 }
 
 /** Type 2 lists `UserReport` records, any other type `PostReport` records. */
@@ -86,17 +62,7 @@ export function getReports(
   page: number = 1,
   as?: ActingMember,
 ): Promise<PagedOutcome<PostReport> | PagedOutcome<UserReport>> {
-  const request = {
-    method: 'GET',
-    server: 'api',
-    path: '/rprts',
-    defaults: true,
-    keys: [
-      ['type', String(type)],
-      ['page', String(page)],
-    ],
-    as,
-  } as const;
+  const request = tableRequest('getReports', { type: String(type), page: String(page) }, as);
   return String(type) === '2'
     ? pagedList(request, UserReport.fromJsonMap)
     : pagedList(request, PostReport.fromJsonMap);
@@ -134,22 +100,21 @@ const REVISION_HEADERS: readonly (readonly [string, keyof ReportRevision])[] = [
 ];
 
 export function revisionHeaders(revision: ReportRevision): [string, string][] {
-  const keys: [string, string][] = [['type', String(revision.type)]];
+  return tableRequest('applyReportRevision', revisionValues(revision), undefined).keys.map(
+    ([name, value]) => [name, value],
+  );
+}
+
+function revisionValues(revision: ReportRevision): KeyValues<'applyReportRevision'> {
+  const values: Record<string, string> = { type: String(revision.type) };
   for (const [header, field] of REVISION_HEADERS) {
     const value = revision[field];
     if (value === undefined || value === UNCHANGED_NUMBER || value === UNCHANGED_TEXT) continue;
-    keys.push([header, String(value)]);
+    values[header] = String(value);
   }
-  return keys;
+  return { ...values, type: String(revision.type) };
 }
 
 export function applyReportRevision(revision: ReportRevision, as?: ActingMember): Promise<boolean> {
-  return truthValue({
-    method: 'POST',
-    server: 'api',
-    path: '/rprv',
-    defaults: true,
-    keys: revisionHeaders(revision),
-    as,
-  });
+  return truthValue(tableRequest('applyReportRevision', revisionValues(revision), as));
 }

@@ -1,17 +1,5 @@
+import { SECTIONS } from '../../../protocol/sections';
 import { DataEntry } from './DataEntry';
-
-const SECTIONS: readonly (readonly [number, string])[] = [
-  [1, 'الحمل والولاده'],
-  [2, 'العناية بالبشره'],
-  [3, 'العناية بالشعر'],
-  [4, 'ميكب'],
-  [5, 'موضه'],
-  [6, 'طفلك'],
-  [7, 'مطبخك'],
-  [8, 'رشاقتك'],
-  [9, 'تفسير الأحلام'],
-  [10, 'مناقشات'],
-];
 
 export const Constants = {
   /** A new list each call, so callers may change theirs freely. */

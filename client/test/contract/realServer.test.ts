@@ -12,9 +12,41 @@ import { RequestingHandler } from '../../src/api/RequestingHandler';
 import { Session, type ActingMember } from '../../src/api/Session';
 import { config } from '../../src/config';
 import { singlePostFromJson } from '../../src/models/SinglePost';
-import { setHttpTransport } from '../../src/platform/http/transport';
+import { getHttpTransport, setHttpTransport } from '../../src/platform/http/transport';
 import type { PickedPicture } from '../../src/platform/imagePicker/PickedPicture';
+import { OPERATIONS, OPERATION_NAMES, type OperationName } from '../../../protocol/operations';
+import { buildApp } from '../../../server/src/app';
+import { DEFAULT_QUOTAS } from '../../../server/src/config/quotas';
+import { Store } from '../../../server/src/data/store';
+import { FileStore } from '../../../server/src/files/fileStore';
+import { CLIENT_OPERATIONS } from '../../src/api/operations';
+import type {
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+} from '../../src/platform/http/HttpTransport';
 import { RedirectingTransport } from '../api/harness';
+
+/** What the client sent, per operation, and the answer statuses it got. */
+const answered = new Map<OperationName, number[]>();
+
+function operationOf(request: HttpRequest): OperationName | undefined {
+  const path = new URL(request.url).pathname.replace(/\/$/, '');
+  return OPERATION_NAMES.find(
+    (name) => OPERATIONS[name].method === request.method && path.endsWith(OPERATIONS[name].path),
+  );
+}
+
+class RecordingTransport implements HttpTransport {
+  constructor(private readonly inner: HttpTransport) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.inner.send(request);
+    const name = operationOf(request);
+    if (name !== undefined) answered.set(name, [...(answered.get(name) ?? []), response.status]);
+    return response;
+  }
+}
 
 const PNG = Uint8Array.from(
   Buffer.from(
@@ -44,7 +76,7 @@ beforeAll(async () => {
     seed: 'demo',
   });
   const url = server.url;
-  setHttpTransport(new RedirectingTransport(() => url));
+  setHttpTransport(new RecordingTransport(new RedirectingTransport(() => url)));
 }, 120_000);
 
 afterAll(async () => {
@@ -302,5 +334,91 @@ describe('followings and moderation', () => {
     ).toBe(true);
     const left = await RequestingHandler.getReports(1, 1, moderator);
     expect(left[0] && left[3].some((r) => r.id === postReport.id)).toBe(false);
+  });
+});
+
+// Runs last: by now the journeys above have sent every operation the client makes.
+describe('the operation table', () => {
+  it('has a server route for every operation', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zf-routes-'));
+    const store = Store.open(dir);
+    try {
+      const app = await buildApp(
+        {
+          store,
+          files: new FileStore(dir),
+          settings: {
+            dataDir: dir,
+            fieldKey: config.fieldKey,
+            filesAccess: config.filesAccess,
+            fileBase: '',
+            authRateLimit: 60,
+            quotas: DEFAULT_QUOTAS,
+          },
+        },
+        {},
+      );
+      await app.ready();
+      const missing = OPERATION_NAMES.filter(
+        (name) => !app.hasRoute({ method: OPERATIONS[name].method, url: OPERATIONS[name].path }),
+      );
+      expect(missing).toEqual([]);
+      await app.close();
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('edits a post and lists short member records', async () => {
+    const as = await signedIn(member.email, member.password);
+    const added = await RequestingHandler.addPost(
+      'قبل التعديل',
+      '2',
+      Encrypt.fernetEncrypt(as.id),
+      as,
+    );
+    if (added.length !== 2) throw new Error('post refused');
+    const postId = String(added[1]);
+    expect(await RequestingHandler.updatePost(postId, 'بعد التعديل', '4', '', as)).toEqual([
+      true,
+      'ok',
+    ]);
+    const page = await RequestingHandler.getPostsPage({ i: as.id, page: '1', q: '&' });
+    const edited = page.posts
+      .map((post) => singlePostFromJson(post))
+      .find((post) => String(post.bodyInfo.id) === postId);
+    expect(edited?.bodyInfo.body).toBe('بعد التعديل');
+    expect(await RequestingHandler.deletePost(Encrypt.fernetEncrypt(postId), as)).toBe(true);
+
+    const users = await RequestingHandler.getLightUsers(`${as.id}&`, as);
+    expect(users.map((user) => String(user.id))).toEqual([as.id]);
+  });
+
+  it('fetches a post picture and a member photo by the addresses the client forms', async () => {
+    const page = await RequestingHandler.getPostsPage({ i: '0', page: '1', q: '&' });
+    const postPicture = page.posts
+      .flatMap((post) => singlePostFromJson(post).bodyInfo.imgs.split(','))
+      .find((address) => address.includes(OPERATIONS.postPicture.path));
+    const account = DEMO_MEMBERS[2];
+    const signIn = await auth.signIn(account?.email ?? '', 'Reset@pw3');
+    if (!signIn[0]) throw new Error('sign-in refused');
+    const photo = signIn[2].split('?q=')[1] ?? '';
+    const post = postPicture?.split('?q=')[1] ?? '';
+    expect([post, photo].every((name) => name !== '')).toBe(true);
+    for (const url of [
+      CLIENT_OPERATIONS.postPicture(config.fileBase, 'post', post),
+      CLIENT_OPERATIONS.memberPhoto(config.fileBase, 'photo', photo),
+    ]) {
+      const response = await getHttpTransport().send({ method: 'GET', url, headers: [] });
+      expect(response.status).toBe(200);
+    }
+  });
+
+  it.each(OPERATION_NAMES)('%s was sent by the client and reached its route', (name) => {
+    expect(typeof CLIENT_OPERATIONS[name]).toBe('function');
+    const statuses = answered.get(name) ?? [];
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.some((status) => status >= 200 && status < 300)).toBe(true);
   });
 });

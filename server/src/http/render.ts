@@ -1,10 +1,10 @@
 // Stored values as the client reads them: picture addresses, online marks, page counts.
 import { LIMITS, type ServerSettings } from '../config/settings';
-import { PHOTO_PATH, POST_PATH } from '../files/fileNames';
+import { MEMBER_PHOTO_PATH, POST_PICTURE_PATH } from '../../../protocol/files';
 
 export function photoAddress(settings: ServerSettings, name: string, blocked: number): string {
   if (blocked === 1) return '-1';
-  return name === '' ? '' : `${settings.fileBase}${PHOTO_PATH}${name}`;
+  return name === '' ? '' : `${settings.fileBase}${MEMBER_PHOTO_PATH}${name}`;
 }
 
 /** The shown picture list: addresses, with "-1" left in place of blocked pictures. */
@@ -12,7 +12,7 @@ export function picturesText(settings: ServerSettings, picsPublic: string): stri
   if (picsPublic === '') return '';
   return picsPublic
     .split(',')
-    .map((name) => (name === '-1' ? '-1' : `${settings.fileBase}${POST_PATH}${name}`))
+    .map((name) => (name === '-1' ? '-1' : `${settings.fileBase}${POST_PICTURE_PATH}${name}`))
     .join(',');
 }
 

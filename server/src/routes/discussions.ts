@@ -5,12 +5,15 @@ import type { CommentRow, PostRow } from '../data/types';
 import type { AppContext } from '../http/context';
 import { nowSeconds } from '../http/context';
 import { base64Header, encryptedIdHeader, idHeader, pageHeader } from '../http/headers';
-import { badInput } from '../http/refusal';
+import { badInput, forbidden, tryLater } from '../http/refusal';
+import { ratedWrite } from '../domain/writeQuotas';
+import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { photoAddress, succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator } from '../http/session';
+import { route } from '../http/routeTable';
 
 function nonEmpty(text: string): string {
-  if (text === '') throw badInput();
+  if (isBlankText(text)) throw badInput();
   return text;
 }
 
@@ -28,7 +31,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return comment;
   };
 
-  app.get('/cms', (request) => {
+  route(app, 'getComments', (request) => {
     const postId = idHeader(request, 'postid');
     const page = pageHeader(request);
     const listing = store.discussions.comments(postId, LIMITS.commentsPageSize, page);
@@ -49,7 +52,7 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.get('/rpls', (request) => {
+  route(app, 'getReplies', (request) => {
     const commentId = idHeader(request, 'commentid');
     const page = pageHeader(request);
     const listing = store.discussions.replies(commentId, LIMITS.repliesPageSize, page);
@@ -69,15 +72,20 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.post('/addcm', (request) => {
+  route(app, 'addComment', (request) => {
     const memberId = encryptedIdHeader(request, key, 'cmtr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'cmtxt', LIMITS.commentChars).trim());
-    return succeeded(store.discussions.addComment(post.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addComment(post.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
-  app.post('/dlcm', (request) => {
+  route(app, 'deleteComment', (request) => {
     const comment = commentOf(idHeader(request, 'id'));
     const writer = encryptedIdHeader(request, key, 'commenterid');
     const post = postOf(idHeader(request, 'psid'));
@@ -88,15 +96,20 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded('ok');
   });
 
-  app.post('/addrpls', (request) => {
+  route(app, 'addReply', (request) => {
     const memberId = encryptedIdHeader(request, key, 'replierid');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const comment = commentOf(idHeader(request, 'commentid'));
+    if (!mayWriteOn(postOf(comment.post_id), session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'replytext', LIMITS.commentChars).trim());
-    return succeeded(store.discussions.addReply(comment.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addReply(comment.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
-  app.post('/dlrpl', (request) => {
+  route(app, 'deleteReply', (request) => {
     const reply = store.discussions.reply(idHeader(request, 'id'));
     if (reply === undefined) throw badInput();
     const writer = encryptedIdHeader(request, key, 'replierid');
@@ -108,14 +121,15 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
     return succeeded('ok');
   });
 
-  app.post('/addem', (request) => {
+  route(app, 'addEmotion', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     return succeeded(store.posts.love(post.id, memberId));
   });
 
-  app.post('/dlem', (request) => {
+  route(app, 'deleteEmotion', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
     requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));

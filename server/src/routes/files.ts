@@ -1,17 +1,19 @@
 // The file server: uploads, deletions and downloads of post pictures and profile photos.
 // Every failure answers a status other than 200, since the client counts any 200 as stored.
-import { createHash } from 'node:crypto';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LIMITS } from '../config/settings';
 import { FILE_KIND, memberOfPhotoName, postOfPictureName, type FileKind } from '../files/fileNames';
 import { sniffImage } from '../files/imageType';
-import { nowSeconds, type AppContext } from '../http/context';
+import { storePicture, type UploadOutcome } from '../files/pictureUpload';
+import { maySeePicturesOf, mayWriteOn } from '../domain/writeRules';
+import type { AppContext } from '../http/context';
 import { headerText, requiredHeader } from '../http/headers';
 import { Refusal } from '../http/refusal';
 import { succeeded } from '../http/render';
 import { requireMemberOrModerator, sessionOf } from '../http/session';
 import { sameText } from '../security/sessionTokens';
+import { route } from '../http/routeTable';
 
 const refuse = (status: number): Refusal => new Refusal(status === 413 ? '2' : '1', status);
 
@@ -25,18 +27,36 @@ interface Upload {
   bytes: Buffer;
 }
 
+function statusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  return typeof error.statusCode === 'number' ? error.statusCode : undefined;
+}
+
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw refuse(400);
-  const part: MultipartFile | undefined = await request.file({
-    limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 4, parts: 5 },
-  });
-  if (part?.fieldname !== 'image') throw refuse(400);
-  const bytes = await part.toBuffer();
-  return { name: part.filename, bytes };
+  try {
+    const part: MultipartFile | undefined = await request.file({
+      limits: { fileSize: LIMITS.uploadBytes, files: 1, fields: 4, parts: 5 },
+    });
+    if (part?.fieldname !== 'image') throw refuse(400);
+    const bytes = await part.toBuffer();
+    return { name: part.filename, bytes };
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    // A body that is not well-formed multipart (no or wrong boundary, cut short) is the sender's fault.
+    throw refuse(statusOf(error) === 413 ? 413 : 400);
+  }
 }
 
 export function registerFileRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, files } = context;
+
+  const REFUSED: Record<Exclude<UploadOutcome, 'stored'>, number> = {
+    vanished: 404,
+    blocked: 403,
+    full: 413,
+    quota: 413,
+  };
 
   async function store_(
     kind: FileKind,
@@ -47,21 +67,12 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
   ): Promise<void> {
     const mime = sniffImage(bytes);
     if (mime === undefined) throw refuse(415);
-    await files.write(kind, name, bytes);
-    const etag = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
-    store.posts.putFile({
-      name,
-      kind,
-      member_id: memberId,
-      post_id: postId,
-      mime,
-      size: bytes.length,
-      etag,
-      created: nowSeconds(),
-    });
+    const upload = { kind, name, memberId, postId, mime, bytes };
+    const outcome = await storePicture(store, files, context.settings.quotas.storedBytes, upload);
+    if (outcome !== 'stored') throw refuse(REFUSED[outcome]);
   }
 
-  app.post('/uppr.php', async (request) => {
+  route(app, 'uploadPhoto', async (request) => {
     checkAccessText(context, request);
     const session = sessionOf(context, request);
     if (session === undefined) throw refuse(401);
@@ -76,7 +87,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
-  app.post('/upps.php', async (request) => {
+  route(app, 'uploadPostPicture', async (request) => {
     checkAccessText(context, request);
     const session = sessionOf(context, request);
     if (session === undefined) throw refuse(401);
@@ -85,20 +96,12 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (postId === undefined) throw refuse(400);
     const post = store.posts.post(postId);
     if (post === undefined) throw refuse(404);
-    if (post.member_id !== session.member_id) throw refuse(403);
-    const existing = store.posts.file(upload.name);
-    if (existing?.blocked === 1) throw refuse(403);
-    if (
-      existing === undefined &&
-      store.posts.filesOfPost(postId).length >= LIMITS.picturesPerPost
-    ) {
-      throw refuse(413);
-    }
+    if (post.member_id !== session.member_id || !mayWriteOn(post, session)) throw refuse(403);
     await store_(FILE_KIND.post, upload.name, session.member_id, postId, upload.bytes);
     return succeeded('ok');
   });
 
-  app.post('/ulf.php', async (request) => {
+  route(app, 'deleteFile', async (request) => {
     checkAccessText(context, request);
     const kindText = requiredHeader(request, 't');
     const name = requiredHeader(request, 'f');
@@ -137,6 +140,9 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (valid === undefined) throw refuse(400);
     const file = store.posts.file(name);
     if (file?.kind !== kind || file.blocked === 1) throw refuse(404);
+    const post = file.post_id === null ? undefined : store.posts.post(file.post_id);
+    const hidden = post !== undefined && post.valid !== 1;
+    if (hidden && !maySeePicturesOf(post, sessionOf(context, request))) throw refuse(404);
     const etag = `"${file.etag}"`;
     const fresh = request.headers['if-none-match'] === etag;
     let bytes: Buffer | undefined;
@@ -151,11 +157,12 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
       .header('content-type', file.mime)
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('etag', etag)
-      // A profile photo keeps one address, so it is revalidated; post pictures are not rewritten.
-      .header('cache-control', kind === FILE_KIND.photo ? 'no-cache' : 'public, max-age=31536000');
+      // Always revalidated: a picture may be blocked later, and an address must never serve
+      // another file from a cache.
+      .header('cache-control', hidden ? 'private, no-store' : 'no-cache');
     return bytes ?? reply.code(304).send();
   }
 
-  app.get('/dlps.php', (request, reply) => serve(FILE_KIND.post, request, reply));
-  app.get('/dlpr.php', (request, reply) => serve(FILE_KIND.photo, request, reply));
+  route(app, 'postPicture', (request, reply) => serve(FILE_KIND.post, request, reply));
+  route(app, 'memberPhoto', (request, reply) => serve(FILE_KIND.photo, request, reply));
 }

@@ -26,9 +26,11 @@ import {
   requiredHeader,
 } from '../http/headers';
 import { parsePictureList } from '../http/pictureList';
-import { badInput } from '../http/refusal';
+import { badInput, tryLater } from '../http/refusal';
+import { ratedWrite } from '../domain/writeQuotas';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
+import { route } from '../http/routeTable';
 
 function reportType(request: FastifyRequest, name: string): 1 | 2 {
   const text = requiredHeader(request, name);
@@ -77,7 +79,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
   const key = settings.fieldKey;
   const photo = (name: string, blocked: number): string => photoAddress(settings, name, blocked);
 
-  app.post('/adrp', (request) => {
+  route(app, 'addReport', (request) => {
     const reporterId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, reporterId);
     const body = base64Header(request, 'b', LIMITS.reportChars).trim();
@@ -93,12 +95,14 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     } else if (store.members.byIdRow(subject) === undefined) {
       throw badInput();
     }
-    return succeeded(
+    const id = ratedWrite(store, settings.quotas, 'reports', reporterId, () =>
       store.reports.add({ type, reporterId, memberId, postId, body, now: nowSeconds() }),
     );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
-  app.get('/rprts', (request) => {
+  route(app, 'getReports', (request) => {
     requireModerator(context, request);
     const type = reportType(request, 'type');
     const page = pageHeader(request);
@@ -134,7 +138,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     };
   });
 
-  app.post('/rprv', (request) => {
+  route(app, 'applyReportRevision', (request) => {
     const moderator = requireModerator(context, request);
     const type = reportType(request, 'type');
     const didText = headerText(request, 'did');

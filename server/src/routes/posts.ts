@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/followings';
 import { LIMITS } from '../config/settings';
 import type { PostRow } from '../data/types';
-import { mergePictures, serializePictures, storedPictures } from '../domain/pictures';
+import { changePictures } from '../domain/postPictures';
+import { ratedWrite } from '../domain/writeQuotas';
+import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { isSection } from '../domain/sections';
 import { FILE_KIND } from '../files/fileNames';
 import { nowSeconds, type AppContext } from '../http/context';
@@ -17,9 +19,10 @@ import {
 } from '../http/headers';
 import { feedAnswer } from '../http/feedAnswer';
 import { parsePictureList } from '../http/pictureList';
-import { Refusal, badInput } from '../http/refusal';
+import { Refusal, badInput, forbidden, tryLater } from '../http/refusal';
 import { succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf } from '../http/session';
+import { route } from '../http/routeTable';
 
 function formField(request: FastifyRequest, name: string): string | undefined {
   const body = request.body;
@@ -44,7 +47,7 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
   const { store, settings } = context;
   const key = settings.fieldKey;
 
-  app.get('/posts', (request, reply) => {
+  route(app, 'getPostsPage', (request, reply) => {
     try {
       return feedPage(request, reply);
     } catch (error) {
@@ -81,41 +84,39 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     });
   }
 
-  app.post('/addpost', (request) => {
+  route(app, 'addPost', (request) => {
     const memberId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, memberId);
     const section = sectionHeader(request);
     const body = decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars).trim();
-    const id = store.posts.add({ memberId, section, body, now: nowSeconds() });
+    if (isBlankText(body)) throw badInput();
+    const id = ratedWrite(store, settings.quotas, 'posts', memberId, () =>
+      store.posts.add({ memberId, section, body, now: nowSeconds() }),
+    );
+    if (id === undefined) throw tryLater();
     return succeeded(id);
   });
 
-  app.post('/uppost', (request) => {
+  route(app, 'updatePost', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
-    requireMember(context, request, post.member_id);
+    if (!mayWriteOn(post, requireMember(context, request, post.member_id))) throw forbidden();
     const section = sectionHeader(request);
     const body = decodeFreeText(formField(request, 'bd'), LIMITS.postChars).trim();
+    if (isBlankText(body)) throw badInput();
     const requested = parsePictureList(context, request, requiredHeader(request, 'imgs'), post.id);
-    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
-    const { pics, picsPublic } = serializePictures(pictures);
-    store.transaction(() => {
-      store.posts.edit(post.id, section, body);
-      store.posts.setPics(post.id, pics, picsPublic);
-    });
+    if (!changePictures(store, post.id, requested, { section, body })) throw badInput();
     return succeeded('ok');
   });
 
-  app.post('/upimgs', (request) => {
+  route(app, 'updateImgsInDB', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
-    requireMember(context, request, post.member_id);
+    if (!mayWriteOn(post, requireMember(context, request, post.member_id))) throw forbidden();
     const requested = parsePictureList(context, request, requiredHeader(request, 'fn'), post.id);
-    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
-    const { pics, picsPublic } = serializePictures(pictures);
-    store.posts.setPics(post.id, pics, picsPublic);
+    if (!changePictures(store, post.id, requested)) throw badInput();
     return succeeded('ok');
   });
 
-  app.post('/dlps', async (request) => {
+  route(app, 'deletePost', async (request) => {
     const post = postOf(context, encryptedIdHeader(request, key, 'i'));
     requireMemberOrModerator(context, request, [post.member_id]);
     const files = store.posts.delete(post.id);
