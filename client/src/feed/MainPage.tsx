@@ -50,6 +50,8 @@ import { useMemberProfile } from './useMemberProfile';
 import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
+import { useOpenComments } from '../discussions/useOpenComments';
+import { postStore } from '../shell/appStores';
 
 const Gallery = lazy(() => import('./Gallery'));
 
@@ -161,7 +163,7 @@ export function MainPage(props: MainPageProps) {
       ),
     [open, user],
   );
-  const { onUserTap, onToggleFollowProfile } = useMemberProfile(
+  const { onUserTap, onToggleFollowProfile, onDiscussionMemberTap } = useMemberProfile(
     type,
     user,
     props.profileData,
@@ -175,6 +177,16 @@ export function MainPage(props: MainPageProps) {
     [open, user],
   );
   const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
+
+  const changeComments = useCallback((id: number, delta: number) => {
+    postStore.addToComments(id, delta);
+  }, []);
+  const openComments = useOpenComments({
+    user,
+    changeComments,
+    onReturned: ads.checkAd,
+    openMemberPage: onDiscussionMemberTap,
+  });
 
   const onPostMenu = usePostMenu(user, changeFollowings, feed.removePost, toastKey);
 
@@ -266,6 +278,7 @@ export function MainPage(props: MainPageProps) {
                   onSectionTap={onSectionTap}
                   onUserTap={onUserTap}
                   onMenu={onPostMenu}
+                  onComments={openComments}
                 />
               )
             }

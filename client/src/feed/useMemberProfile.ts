@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { RequestingHandler } from '../api/RequestingHandler';
+import type { LightUser } from '../models/LightUser';
 import type { PosterInfo } from '../models/SinglePost';
 import { User } from '../models/User';
+import { followingsStore } from '../shell/appStores';
 import type { ProfileData } from './ProfileBlock';
 import type { ListingType } from './listingTypes';
 import { toggleFollowing } from './usePostMenu';
@@ -12,6 +14,8 @@ export interface MemberProfile {
   readonly onUserTap: (poster: PosterInfo) => void;
   /** The star of the profile block on a member page. */
   readonly onToggleFollowProfile: () => void;
+  /** A tap on a member in the comments or replies: her page, from whatever listing. */
+  readonly onDiscussionMemberTap: (member: LightUser) => void;
 }
 
 /** The profile block as `getUserProfileData` answers it and the poster's record completes it. */
@@ -40,9 +44,8 @@ export function useMemberProfile(
   openMemberPage: (poster: PosterInfo, profile: ProfileData) => Promise<unknown>,
   toastKey: (key: string) => void,
 ): MemberProfile {
-  const onUserTap = useCallback(
+  const openPosterPage = useCallback(
     (poster: PosterInfo) => {
-      if (type === 'user_profile') return;
       void (async () => {
         // The followings store is the one copy, so nothing needs writing before the page opens.
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
@@ -59,7 +62,30 @@ export function useMemberProfile(
         toastKey('some_thing_wrong_check_internet');
       });
     },
-    [openMemberPage, toastKey, type, user],
+    [openMemberPage, toastKey, user],
+  );
+
+  const onUserTap = useCallback(
+    (poster: PosterInfo) => {
+      if (type !== 'user_profile') openPosterPage(poster);
+    },
+    [openPosterPage, type],
+  );
+
+  // The discussion pages know a member's id, name and photo; her page takes her as online and valid.
+  const onDiscussionMemberTap = useCallback(
+    (member: LightUser) => {
+      openPosterPage({
+        posterid: member.id,
+        username: member.name,
+        photo: member.photo,
+        admin: 0,
+        online: 1,
+        postervalid: 1,
+        postedon: 0,
+      });
+    },
+    [openPosterPage],
   );
 
   const onToggleFollowProfile = useCallback(() => {
@@ -69,6 +95,7 @@ export function useMemberProfile(
       toastKey('sign_in_first');
       return;
     }
+    if (!followingsStore.isRead()) return;
     const { edit, toastKey: doneKey } = toggleFollowing('user', memberId);
     changeFollowings(edit).then(
       () => {
@@ -80,5 +107,5 @@ export function useMemberProfile(
     );
   }, [changeFollowings, profileData, toastKey, user]);
 
-  return { onUserTap, onToggleFollowProfile };
+  return { onUserTap, onToggleFollowProfile, onDiscussionMemberTap };
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  postMenuEntries,
+  ALL_POST_MENU_VALUES,
+  buildPostMenuItems,
   postMenuRole,
-  SHOWN_POST_MENU_VALUES,
+  WORKING_POST_MENU_VALUES,
   type PostMenuValue,
-} from '../../src/discussions/postMenuTable';
+} from '../../src/feed/postMenu';
 import { Followings } from '../../src/models/Followings';
 import { singlePostFromJson } from '../../src/models/SinglePost';
 import { User } from '../../src/models/User';
@@ -32,17 +33,10 @@ const post = (valid: number) =>
 const viewer = (id: string, admin = 0) =>
   User.create({ id, name: 'x', email: '', photo: '', admin, followings: '&' });
 
-const ALL = new Set<PostMenuValue>([
-  'followings_user_tap',
-  'followings_section_tap',
-  'edit_post',
-  'revise_post',
-  'report_post',
-  'delete_post',
-]);
+const ALL = ALL_POST_MENU_VALUES;
 
 const texts = (who: User, valid: number, shown: ReadonlySet<PostMenuValue> = ALL) =>
-  postMenuEntries(post(valid), who, new Followings('&'), shown).map((e) => e.text);
+  buildPostMenuItems(post(valid), who, new Followings('&'), shown).map((e) => e.text);
 
 describe('post menu table', () => {
   it.each([
@@ -79,7 +73,7 @@ describe('post menu table', () => {
     ['a member', viewer('7'), follows],
     ['a visitor', viewer('0'), follows],
   ])('the items %s sees before the report and review pages exist', (_name, who, expected) => {
-    expect(texts(who, 1, SHOWN_POST_MENU_VALUES)).toEqual(expected);
+    expect(texts(who, 1, WORKING_POST_MENU_VALUES)).toEqual(expected);
   });
 
   it.each([
@@ -93,7 +87,7 @@ describe('post menu table', () => {
       'حذف سارة من مفضلتى',
     ],
   ])('stars and wording for %s', (_name, who, followings, mark, userText) => {
-    const [user, section] = postMenuEntries(post(1), who, new Followings(followings), ALL);
+    const [user, section] = buildPostMenuItems(post(1), who, new Followings(followings), ALL);
     expect(user?.mark).toBe(mark);
     expect(section?.mark).toBe(mark);
     expect(user?.text).toBe(userText);
