@@ -330,6 +330,54 @@ test.describe('discussions', () => {
     await expect(mine).toHaveCount(0);
   });
 
+  test('a first load that fails says so and tries again on request; so does the page code', async ({
+    page,
+  }) => {
+    await openAsVisitor(page);
+    const card = await cardAt(page, 0);
+    // The page's code is asked for twice (a preload, then the import): both fail until let through.
+    let codeFails = true;
+    await page.route(/CommentsPage[^/]*\.js$/, async (route) => {
+      if (codeFails) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await card.locator('.zf-comments').click();
+    const comments = topPage(page);
+    const retry = comments.getByRole('button', { name: t('try_again') });
+    await expect(comments.getByRole('alert')).toHaveText(
+      new RegExp(t('some_thing_wrong_check_internet')),
+    );
+    let listFailures = 1;
+    await page.route('**/cms', async (route) => {
+      if (listFailures-- > 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    codeFails = false;
+    await retry.click();
+    await expect(comments.locator('ion-title')).toHaveText(t('comments'));
+    await expect(comments.getByRole('alert')).toBeVisible();
+    await comments.getByRole('button', { name: t('try_again') }).click();
+    await expect(comments.locator('.zf-add-box')).toBeVisible();
+    await expect(comments.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a tap on a commenter opens her member page', async ({ page, baseURL }) => {
+    if (baseURL === undefined) throw new Error('no server');
+    await openAsVisitor(page);
+    const card = await cardAt(page, 1);
+    const writer = await apiSignIn(baseURL, DEMO_MEMBERS[7] ?? { email: '', password: '' });
+    const text = `تعليق لفتح الصفحة ${Date.now()}`;
+    await addCommentByApi(baseURL, writer, await postIdOf(card), text);
+    const comments = await openComments(page, card);
+    const mine = comments.locator('.zf-discussion-card').filter({ hasText: text });
+    const name = (await mine.locator('.zf-user-name').innerText()).trim();
+    await mine.locator('.zf-user-widget').click();
+    const member = topPage(page);
+    await expect(member.locator('.zf-profile')).toBeVisible();
+    await expect(member.locator('ion-title')).toHaveText(name);
+    await expect(member.locator('.zf-profile-name')).toHaveText(name);
+  });
+
   test('coming back from comments after the pacing interval shows the countdown, then the advertisement, once', async ({
     page,
   }) => {

@@ -1,7 +1,7 @@
 // The comments of one post, page by page, with the add box; loaded when first opened.
 import './discussions.css';
-import { lazy, Suspense, useCallback, useRef } from 'react';
-import { IonContent, IonFooter, IonSpinner, useIonAlert } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { IonContent, IonFooter, useIonAlert } from '@ionic/react';
 import type { Comment } from '../models/Comment';
 import type { LightUser } from '../models/LightUser';
 import { useTranslate } from '../shell/AppLocalizations';
@@ -15,9 +15,10 @@ import { commentOps, mayDelete } from './discussionOps';
 import { LoadMoreRow } from './LoadMoreRow';
 import { NetChangeTally } from './NetChangeTally';
 import { FailureNote, ThreadStatus } from './ThreadStatus';
+import { LazyPage } from './LazyPage';
 import { useThread } from './useThread';
 
-const RepliesPage = lazy(() => import('./RepliesPage'));
+const loadRepliesPage = () => import('./RepliesPage');
 
 export type OpenMemberPage = (member: LightUser) => void;
 
@@ -65,16 +66,11 @@ export default function CommentsPage(props: CommentsPageProps) {
       const replies = new NetChangeTally();
       stack
         .push<number>(
-          <Suspense fallback={<IonSpinner name="circular" />}>
-            <RepliesPage
-              comment={comment}
-              posterId={posterId}
-              member={member}
-              admin={admin}
-              tally={replies}
-              openMemberPage={openMemberPage}
-            />
-          </Suspense>,
+          <LazyPage
+            load={loadRepliesPage}
+            titleKey="replies"
+            props={{ comment, posterId, member, admin, tally: replies, openMemberPage }}
+          />,
         )
         .then(
           () => {

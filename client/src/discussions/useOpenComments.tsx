@@ -1,28 +1,28 @@
-// How a listing opens a post's comments: once at a time, with the count changes applied as the
-// server confirmed them and the advertisement check run each time the member comes back.
-import { lazy, Suspense, useCallback, useRef } from 'react';
-import { IonSpinner } from '@ionic/react';
+// How a listing opens a post's comments: once at a time, with the count changes applied to the
+// post store as the server confirmed them, and the advertisement check run each time the member
+// comes back.
+import { useCallback, useRef } from 'react';
 import { LightUser } from '../models/LightUser';
 import type { User } from '../models/User';
 import { usePageStack } from '../shell/PageStack';
+import { postStore } from '../shell/appStores';
 import type { OpenMemberPage } from './CommentsPage';
+import { LazyPage } from './LazyPage';
 import { NetChangeTally } from './NetChangeTally';
 
-const CommentsPage = lazy(() => import('./CommentsPage'));
+const loadCommentsPage = () => import('./CommentsPage');
 
-export interface OpenCommentsOptions {
-  readonly user: User;
-  /** Adds `delta` to the post's comment count (clamped at zero by the owner of the count). */
-  readonly changeComments: (postId: number, delta: number) => void;
-  /** Run each time the comments page has closed (the advertisement check). */
-  readonly onReturned: () => void;
-  readonly openMemberPage: OpenMemberPage;
+/** The viewer as the discussion pages take her: id 0 for a visitor. */
+export function discussionMember(user: User): LightUser {
+  const id = Number.parseInt(user.id, 10);
+  return LightUser.create(Number.isSafeInteger(id) ? id : 0, user.name, user.photo);
 }
 
 export function useOpenComments(
-  options: OpenCommentsOptions,
+  user: User,
+  onReturned: () => void,
+  openMemberPage: OpenMemberPage,
 ): (postId: number, posterId: number) => void {
-  const { user, changeComments, onReturned, openMemberPage } = options;
   const stack = usePageStack();
   const opening = useRef(false);
   return useCallback(
@@ -30,26 +30,19 @@ export function useOpenComments(
       if (opening.current) return;
       opening.current = true;
       const tally = new NetChangeTally();
-      const id = Number.parseInt(user.id, 10);
-      const member = LightUser.create(Number.isSafeInteger(id) ? id : 0, user.name, user.photo);
+      const props = {
+        postId,
+        posterId,
+        member: discussionMember(user),
+        admin: user.admin,
+        tally,
+        openMemberPage,
+      };
       stack
-        .push<number>(
-          <Suspense fallback={<IonSpinner name="circular" />}>
-            <CommentsPage
-              postId={postId}
-              posterId={posterId}
-              member={member}
-              admin={user.admin}
-              tally={tally}
-              openMemberPage={openMemberPage}
-            />
-          </Suspense>,
-        )
+        .push<number>(<LazyPage load={loadCommentsPage} titleKey="comments" props={props} />)
         .then(
           () => {
-            tally.settle((delta) => {
-              changeComments(postId, delta);
-            });
+            tally.settle((delta) => postStore.addToComments(postId, delta));
             onReturned();
           },
           () => undefined,
@@ -58,6 +51,6 @@ export function useOpenComments(
           opening.current = false;
         });
     },
-    [changeComments, onReturned, openMemberPage, stack, user],
+    [onReturned, openMemberPage, stack, user],
   );
 }

@@ -51,7 +51,6 @@ import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 import { useOpenComments } from '../discussions/useOpenComments';
-import { postStore } from '../shell/appStores';
 
 const Gallery = lazy(() => import('./Gallery'));
 
@@ -178,15 +177,7 @@ export function MainPage(props: MainPageProps) {
   );
   const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
 
-  const changeComments = useCallback((id: number, delta: number) => {
-    postStore.addToComments(id, delta);
-  }, []);
-  const openComments = useOpenComments({
-    user,
-    changeComments,
-    onReturned: ads.checkAd,
-    openMemberPage: onDiscussionMemberTap,
-  });
+  const openComments = useOpenComments(user, ads.checkAd, onDiscussionMemberTap);
 
   const onPostMenu = usePostMenu(user, changeFollowings, feed.removePost, toastKey);
 
