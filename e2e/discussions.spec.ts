@@ -223,7 +223,8 @@ test.describe('discussions', () => {
     await replies.getByLabel(t('add_reply')).fill(replyText);
     await replies.getByRole('button', { name: t('post'), exact: true }).click();
     await expect(replies.locator('.zf-reply-card').filter({ hasText: replyText })).toBeVisible();
-    await goBack(page);
+    // The browser's back arrow closes the page without a result; the count still follows.
+    await page.goBack();
     await expect(row.locator('.zf-replies-count')).toHaveText('1');
     await expect(row.locator('.zf-replies-mark')).toBeVisible();
   });
