@@ -158,8 +158,9 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
-  'back',
+  // The retry of a page whose first request failed.
   'try_again',
+  'back',
   'comment_menu',
   'reply_menu',
 ];
