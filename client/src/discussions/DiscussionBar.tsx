@@ -15,8 +15,8 @@ export function DiscussionBar({
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label={translate('back')} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonButton aria-label={translate('close')} onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{translate(titleKey)}</IonTitle>

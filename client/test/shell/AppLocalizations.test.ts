@@ -160,7 +160,6 @@ const ACCESSIBILITY_KEYS = [
   'try_later',
   // The retry of a page whose first request failed.
   'try_again',
-  'back',
   'comment_menu',
   'reply_menu',
 ];
