@@ -4,6 +4,7 @@ import type { LightUser } from '../models/LightUser';
 import type { PosterInfo } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { useSingleFlight } from '../shell/singleFlight';
 import type { ProfileData } from './ProfileBlock';
 import type { ListingType } from './listingTypes';
 import { toggleFollowing } from './usePostMenu';
@@ -44,9 +45,11 @@ export function useMemberProfile(
   openMemberPage: (poster: PosterInfo, profile: ProfileData) => Promise<unknown>,
   toastKey: (key: string) => void,
 ): MemberProfile {
+  // One profile request and one page per tap, however often the header is tapped meanwhile.
+  const once = useSingleFlight();
   const openPosterPage = useCallback(
     (poster: PosterInfo) => {
-      void (async () => {
+      void once('member', async () => {
         // The followings store is the one copy, so nothing needs writing before the page opens.
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
         if (outcome[0] !== 'succeeded') {
@@ -58,11 +61,11 @@ export function useMemberProfile(
           poster,
           profileDataOf([outcome[2], outcome[3], outcome[4], outcome[5]], poster),
         );
-      })().catch(() => {
+      }).catch(() => {
         toastKey('some_thing_wrong_check_internet');
       });
     },
-    [openMemberPage, toastKey, user],
+    [once, openMemberPage, toastKey, user],
   );
 
   const onUserTap = useCallback(

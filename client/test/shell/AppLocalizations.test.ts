@@ -160,6 +160,9 @@ const ACCESSIBILITY_KEYS = [
   'try_later',
   // The retry of a page whose first request failed.
   'try_again',
+  // The back button of pushed pages, and the viewer's "2 of 5".
+  'back',
+  'picture_of',
   'comment_menu',
   'reply_menu',
 ];
