@@ -115,7 +115,7 @@ async function openComments(page: Page, card: Locator): Promise<Locator> {
 
 async function goBack(page: Page): Promise<void> {
   await topPage(page)
-    .getByRole('button', { name: t('close') })
+    .getByRole('button', { name: t('back') })
     .click();
 }
 

@@ -1,16 +1,17 @@
 // The comments of one post, page by page, with the add box; loaded when first opened.
 import './discussions.css';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { IonContent, IonFooter, useIonAlert } from '@ionic/react';
 import type { Comment } from '../models/Comment';
 import type { LightUser } from '../models/LightUser';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
+import { useSingleFlight } from '../shell/singleFlight';
 import { usePageResult, usePageStack } from '../shell/PageStack';
 import { AddBox } from './AddBox';
 import { CommentCard } from './CommentCard';
 import { withRepliesChanged } from './commentReplies';
 import { DELETE_COMMENT_TEXT, deleteConfirmation } from './confirmDelete';
-import { DiscussionBar } from './DiscussionBar';
 import { commentOps, mayDelete } from './discussionOps';
 import { LoadMoreRow } from './LoadMoreRow';
 import { NetChangeTally } from './NetChangeTally';
@@ -46,7 +47,8 @@ export default function CommentsPage(props: CommentsPageProps) {
     'write_comment_first',
     props.tally,
   );
-  const openingReplies = useRef(false);
+  // One replies page at a time, until it has closed.
+  const once = useSingleFlight();
 
   const onDelete = useCallback(
     (comment: Comment) => {
@@ -61,30 +63,28 @@ export default function CommentsPage(props: CommentsPageProps) {
 
   const onReplies = useCallback(
     (comment: Comment) => {
-      if (openingReplies.current) return;
-      openingReplies.current = true;
       const replies = new NetChangeTally();
-      stack
-        .push<number>(
+      let opened = false;
+      once('replies', () => {
+        opened = true;
+        return stack.push<number>(
           <LazyPage
             load={loadRepliesPage}
             titleKey="replies"
             props={{ comment, posterId, member, admin, tally: replies, openMemberPage }}
           />,
-        )
-        .then(
-          () => {
-            replies.settle((delta) => {
-              thread.update(comment.id, (c) => withRepliesChanged(c, delta));
-            });
-          },
-          () => undefined,
-        )
-        .finally(() => {
-          openingReplies.current = false;
-        });
+        );
+      }).then(
+        () => {
+          if (!opened) return;
+          replies.settle((delta) => {
+            thread.update(comment.id, (c) => withRepliesChanged(c, delta));
+          });
+        },
+        () => undefined,
+      );
     },
-    [admin, member, openMemberPage, posterId, stack, thread],
+    [admin, member, once, openMemberPage, posterId, stack, thread],
   );
 
   const onOwnTap = useCallback(
@@ -96,8 +96,8 @@ export default function CommentsPage(props: CommentsPageProps) {
 
   return (
     <>
-      <DiscussionBar
-        titleKey="comments"
+      <PageBar
+        title={translate('comments')}
         onBack={() => {
           closePage(props.tally.value);
         }}

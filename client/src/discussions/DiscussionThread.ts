@@ -3,7 +3,7 @@
 import type { PagedOutcome } from '../api/outcomes';
 import { prepareDiscussionText } from './discussionText';
 import { NetChangeTally } from './NetChangeTally';
-import { DISCUSSION_REQUEST_MS, withTimeout } from './withTimeout';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../api/timedRequest';
 
 export interface ThreadOps<T> {
   fetchPage(page: number): Promise<PagedOutcome<T>>;
@@ -69,7 +69,7 @@ export class DiscussionThread<T> {
     private readonly options: ThreadOptions,
   ) {
     this.tally = options.tally ?? new NetChangeTally();
-    this.timeoutMs = options.timeoutMs ?? DISCUSSION_REQUEST_MS;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.reloadDelayMs = options.reloadDelayMs ?? 500;
   }
 
@@ -125,7 +125,7 @@ export class DiscussionThread<T> {
     this.set({ posting: true });
     let added: boolean;
     try {
-      added = await withTimeout(this.ops.add(text), this.timeoutMs);
+      added = await withTimeout(() => this.ops.add(text), this.timeoutMs);
     } catch {
       added = false;
     }
@@ -156,7 +156,7 @@ export class DiscussionThread<T> {
     this.set({ deleting: new Set([...this.state.deleting, id]) });
     let removed: boolean;
     try {
-      removed = await withTimeout(this.ops.remove(item), this.timeoutMs);
+      removed = await withTimeout(() => this.ops.remove(item), this.timeoutMs);
     } catch {
       removed = false;
     }
@@ -202,7 +202,7 @@ export class DiscussionThread<T> {
 
   private async fetch(page: number): Promise<PagedOutcome<T>> {
     try {
-      return await withTimeout(this.ops.fetchPage(page), this.timeoutMs);
+      return await withTimeout(() => this.ops.fetchPage(page), this.timeoutMs);
     } catch {
       return [false];
     }

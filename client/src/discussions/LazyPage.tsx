@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
-import { DiscussionBar } from './DiscussionBar';
+import { PageBar } from '../shell/PageBar';
 import { FailureNote } from './ThreadStatus';
 
 interface BoundaryProps {
@@ -43,8 +43,8 @@ export function LazyPage<P extends object>({
   const [Page, setPage] = useState(() => lazy(load));
   const failed = (
     <>
-      <DiscussionBar
-        titleKey={titleKey}
+      <PageBar
+        title={translate(titleKey)}
         onBack={() => {
           closePage(0);
         }}

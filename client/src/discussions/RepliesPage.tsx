@@ -6,11 +6,11 @@ import type { Comment } from '../models/Comment';
 import type { LightUser } from '../models/LightUser';
 import type { Reply } from '../models/Reply';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { AddBox } from './AddBox';
 import type { OpenMemberPage } from './CommentsPage';
 import { DELETE_REPLY_TEXT, deleteConfirmation } from './confirmDelete';
-import { DiscussionBar } from './DiscussionBar';
 import { mayDelete, replyOps } from './discussionOps';
 import { LoadMoreRow } from './LoadMoreRow';
 import type { NetChangeTally } from './NetChangeTally';
@@ -61,8 +61,8 @@ export default function RepliesPage(props: RepliesPageProps) {
 
   return (
     <>
-      <DiscussionBar
-        titleKey="replies"
+      <PageBar
+        title={translate('replies')}
         onBack={() => {
           closePage(props.tally.value);
         }}

@@ -1,11 +1,12 @@
 // How a listing opens a post's comments: once at a time, with the count changes applied to the
 // post store as the server confirmed them, and the advertisement check run each time the member
 // comes back.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { LightUser } from '../models/LightUser';
 import type { User } from '../models/User';
 import { usePageStack } from '../shell/PageStack';
 import { postStore } from '../shell/appStores';
+import { useSingleFlight } from '../shell/singleFlight';
 import type { OpenMemberPage } from './CommentsPage';
 import { LazyPage } from './LazyPage';
 import { NetChangeTally } from './NetChangeTally';
@@ -24,11 +25,10 @@ export function useOpenComments(
   openMemberPage: OpenMemberPage,
 ): (postId: number, posterId: number) => void {
   const stack = usePageStack();
-  const opening = useRef(false);
+  // One comments page at a time, until it has closed.
+  const once = useSingleFlight();
   return useCallback(
     (postId: number, posterId: number) => {
-      if (opening.current) return;
-      opening.current = true;
       const tally = new NetChangeTally();
       const props = {
         postId,
@@ -38,19 +38,22 @@ export function useOpenComments(
         tally,
         openMemberPage,
       };
-      stack
-        .push<number>(<LazyPage load={loadCommentsPage} titleKey="comments" props={props} />)
-        .then(
-          () => {
-            tally.settle((delta) => postStore.addToComments(postId, delta));
-            onReturned();
-          },
-          () => undefined,
-        )
-        .finally(() => {
-          opening.current = false;
-        });
+      let opened = false;
+      once('comments', () => {
+        opened = true;
+        return stack.push<number>(
+          <LazyPage load={loadCommentsPage} titleKey="comments" props={props} />,
+        );
+      }).then(
+        () => {
+          // A refused tap (a page already open) opened nothing and has nothing to settle.
+          if (!opened) return;
+          tally.settle((delta) => postStore.addToComments(postId, delta));
+          onReturned();
+        },
+        () => undefined,
+      );
     },
-    [onReturned, openMemberPage, stack, user],
+    [once, onReturned, openMemberPage, stack, user],
   );
 }

@@ -8,7 +8,6 @@ import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
 import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
-import { DISCUSSION_REQUEST_MS, withTimeout } from '../discussions/withTimeout';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
   buildPostMenuItems,
@@ -67,8 +66,7 @@ export function usePostMenu(
     (index: number, id: number) => {
       if (deleting.current.has(id)) return;
       deleting.current.add(id);
-      const request = RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user);
-      withTimeout(request, DISCUSSION_REQUEST_MS)
+      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user)
         .then(
           (ok) => {
             if (ok) removePost(index, id);

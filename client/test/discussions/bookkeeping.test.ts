@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mayDelete } from '../../src/discussions/discussionOps';
 import { prepareDiscussionText } from '../../src/discussions/discussionText';
 import { changedCount, NetChangeTally } from '../../src/discussions/NetChangeTally';
-import { RequestTimeout, withTimeout } from '../../src/discussions/withTimeout';
 
 describe('net change of a page', () => {
   it('adds what was counted before the close and each later confirmation', () => {
@@ -66,17 +65,5 @@ describe('who may delete', () => {
     ['a visitor on records of id 0', 0, viewer(0), 0, 0, false],
   ])('%s', (_name, writer, who, admin, postWriter, allowed) => {
     expect(mayDelete(writer, who, admin, postWriter)).toBe(allowed);
-  });
-});
-
-describe('request time-out', () => {
-  it('rejects a request that takes longer', async () => {
-    await expect(withTimeout(new Promise(() => undefined), 10)).rejects.toBeInstanceOf(
-      RequestTimeout,
-    );
-  });
-
-  it('passes a quick answer through', async () => {
-    await expect(withTimeout(Promise.resolve(4), 1000)).resolves.toBe(4);
   });
 });
