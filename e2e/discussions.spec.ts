@@ -119,6 +119,22 @@ async function goBack(page: Page): Promise<void> {
     .click();
 }
 
+/**
+ * Clicks once the control has stopped moving: cards drawn for the first time as the list
+ * scrolls take their real height, which can move a control between press and release.
+ */
+async function clickSteady(control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  let before = await control.boundingBox();
+  for (let i = 0; i < 20; i += 1) {
+    await control.page().waitForTimeout(100);
+    const now = await control.boundingBox();
+    if (now !== null && before !== null && now.y === before.y && now.x === before.x) break;
+    before = now;
+  }
+  await control.click();
+}
+
 const toast = (page: Page, key: string) =>
   page
     .locator('ion-toast')
@@ -181,9 +197,9 @@ test.describe('discussions', () => {
     const more = comments.getByRole('button', { name: t('load_prev_comments') });
     await expect(cards).toHaveCount(20);
     const firstPage = await cards.allTextContents();
-    await more.click();
+    await clickSteady(more);
     await expect(cards).toHaveCount(40);
-    await more.click();
+    await clickSteady(more);
     await expect(cards).toHaveCount(existing + 42);
     await expect(more).toHaveCount(0);
     expect(pages).toEqual(['1', '2', '3']);
