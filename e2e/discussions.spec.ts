@@ -350,14 +350,15 @@ test.describe('discussions', () => {
   test('a first load that fails says so and tries again on request; so does the page code', async ({
     page,
   }) => {
-    await openAsVisitor(page);
-    const card = await cardAt(page, 0);
-    // The page's code is asked for twice (a preload, then the import): both fail until let through.
+    // The page's code is asked for ahead (when idle), then by a preload and the import: all fail
+    // until let through.
     let codeFails = true;
     await page.route(/CommentsPage[^/]*\.js$/, async (route) => {
       if (codeFails) await route.abort('connectionreset');
       else await route.continue();
     });
+    await openAsVisitor(page);
+    const card = await cardAt(page, 0);
     await card.locator('.zf-comments').click();
     const comments = topPage(page);
     const retry = comments.getByRole('button', { name: t('try_again') });

@@ -17,9 +17,8 @@ import { LoadMoreRow } from './LoadMoreRow';
 import { NetChangeTally } from './NetChangeTally';
 import { FailureNote, ThreadStatus } from './ThreadStatus';
 import { LazyPage } from './LazyPage';
+import { loadRepliesPage } from './pageLoaders';
 import { useThread } from './useThread';
-
-const loadRepliesPage = () => import('./RepliesPage');
 
 export type OpenMemberPage = (member: LightUser) => void;
 

@@ -10,8 +10,7 @@ import { useSingleFlight } from '../shell/singleFlight';
 import type { OpenMemberPage } from './CommentsPage';
 import { LazyPage } from './LazyPage';
 import { NetChangeTally } from './NetChangeTally';
-
-const loadCommentsPage = () => import('./CommentsPage');
+import { loadCommentsPage } from './pageLoaders';
 
 /** The viewer as the discussion pages take her: id 0 for a visitor. */
 export function discussionMember(user: User): LightUser {
