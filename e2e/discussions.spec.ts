@@ -331,7 +331,8 @@ test.describe('discussions', () => {
     const askDelete = async () => {
       await mine.getByRole('button', { name: t('post_menu') }).click();
       const sheet = page.locator('ion-action-sheet');
-      // Report and review wait for their pages; edit for the composer.
+      // Her own post: edit and delete, never report.
+      await expect(sheet.getByRole('button', { name: 'تعديل المنشور' })).toBeVisible();
       await expect(sheet.getByRole('button', { name: 'الابلاغ عن  المنشور' })).toHaveCount(0);
       await sheet.getByRole('button', { name: 'حذف المنشور' }).click();
       const dialog = page.locator('ion-alert');

@@ -93,12 +93,10 @@ export const ALL_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenu
   'delete_post',
 ]);
 
-/**
- * The items whose actions work in this build: report and review wait for the moderation pages,
- * edit for the composer.
- */
+/** The items whose actions work in this build: report and review wait for the moderation pages. */
 export const WORKING_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
   'followings_user_tap',
   'followings_section_tap',
+  'edit_post',
   'delete_post',
 ]);

@@ -8,6 +8,7 @@ import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
 import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
+import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
   buildPostMenuItems,
@@ -50,7 +51,7 @@ export function toggleFollowing(
   };
 }
 
-/** The post menu of a main page: follow the poster or the section, delete after confirming. */
+/** The post menu of a main page: follow the poster or the section, edit, delete after confirming. */
 export function usePostMenu(
   user: User,
   changeFollowings: FollowingsFeature['changeFollowings'],
@@ -59,6 +60,7 @@ export function usePostMenu(
 ): (index: number, post: SinglePost) => void {
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
+  const openEditPost = useEditPost(user);
 
   // A post whose deletion is on its way is not asked for again.
   const deleting = useRef(new Set<number>());
@@ -97,6 +99,10 @@ export function usePostMenu(
         toastKey('sign_in_first');
         return;
       }
+      if (value === 'edit_post') {
+        openEditPost(index, post);
+        return;
+      }
       let toggle: ReturnType<typeof toggleFollowing> | undefined;
       if (value === 'followings_user_tap')
         toggle = toggleFollowing('user', post.posterInfo.posterid);
@@ -114,7 +120,7 @@ export function usePostMenu(
         },
       );
     },
-    [changeFollowings, deletePostAt, presentAlert, toastKey, user],
+    [changeFollowings, deletePostAt, openEditPost, presentAlert, toastKey, user],
   );
 
   return useCallback(

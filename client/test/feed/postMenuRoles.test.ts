@@ -68,7 +68,7 @@ describe('post menu table', () => {
   });
 
   it.each([
-    ['the poster', viewer('15'), [...follows, 'حذف المنشور']],
+    ['the poster', viewer('15'), [...follows, 'تعديل المنشور', 'حذف المنشور']],
     ['a moderator', viewer('7', 1), [...follows, 'حذف المنشور']],
     ['a member', viewer('7'), follows],
     ['a visitor', viewer('0'), follows],
