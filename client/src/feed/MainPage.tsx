@@ -55,6 +55,7 @@ import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
 import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
+import { useOpenComments } from '../discussions/useOpenComments';
 
 const Gallery = lazyPage(() => import('./Gallery'));
 // Only a member's page draws the profile block; the feed does not wait for it.
@@ -181,7 +182,7 @@ export function MainPage(props: MainPageProps) {
       ),
     [open, user],
   );
-  const { onUserTap, onToggleFollowProfile } = useMemberProfile(
+  const { onUserTap, onToggleFollowProfile, onDiscussionMemberTap } = useMemberProfile(
     type,
     user,
     props.profileData,
@@ -197,6 +198,8 @@ export function MainPage(props: MainPageProps) {
     [open, user],
   );
   const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
+
+  const openComments = useOpenComments(user, ads.checkAd, onDiscussionMemberTap);
 
   const onPostMenu = usePostMenu(user, changeFollowings, feed.removePost, toastKey);
 
@@ -293,6 +296,7 @@ export function MainPage(props: MainPageProps) {
                   onSectionTap={onSectionTap}
                   onUserTap={onUserTap}
                   onMenu={onPostMenu}
+                  onComments={openComments}
                 />
               )
             }

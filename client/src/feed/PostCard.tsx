@@ -22,6 +22,7 @@ export interface PostCardProps {
   readonly onSectionTap: (entry: DataEntry) => void;
   readonly onUserTap: (poster: PosterInfo) => void;
   readonly onMenu: (index: number, post: SinglePost) => void;
+  readonly onComments: (postId: number, posterId: number) => void;
 }
 
 /** One post in a raised panel: author, body, love control and comment count. */
@@ -68,7 +69,12 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           index={props.index}
           onFiledChanged={props.onFiledChanged}
         />
-        <CommentCounter comments={post.emotionsCommentsInfo.comments} />
+        <CommentCounter
+          comments={post.emotionsCommentsInfo.comments}
+          onTap={() => {
+            props.onComments(post.bodyInfo.id, post.posterInfo.posterid);
+          }}
+        />
       </div>
     </article>
   );

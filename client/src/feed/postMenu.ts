@@ -1,7 +1,9 @@
-// The items of a post's pop-up menu, by the viewer's role on that post.
+// The items of a post's pop-up menu: a table of what each role sees after the two follow items.
 import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import type { User } from '../models/User';
+
+export type PostMenuRole = 'poster' | 'moderator' | 'member' | 'visitor';
 
 export type PostMenuValue =
   | 'followings_user_tap'
@@ -19,6 +21,30 @@ export interface PostMenuItem {
   readonly text: string;
 }
 
+type RoleValue = Exclude<PostMenuValue, 'followings_user_tap' | 'followings_section_tap'>;
+
+/** The poster wins over the moderator: a moderator's own post is hers to edit, not to review. */
+export function postMenuRole(post: SinglePost, viewer: User): PostMenuRole {
+  if (viewer.id === '0') return 'visitor';
+  if (viewer.id === String(post.posterInfo.posterid)) return 'poster';
+  return viewer.admin === 1 ? 'moderator' : 'member';
+}
+
+/** The items after the two follow items, by role; the report item only on a valid post. */
+const ROLE_ITEMS: Readonly<Record<PostMenuRole, readonly RoleValue[]>> = {
+  poster: ['edit_post', 'delete_post'],
+  moderator: ['revise_post', 'delete_post'],
+  member: ['report_post'],
+  visitor: ['report_post'],
+};
+
+const ROLE_ITEM: Readonly<Record<RoleValue, PostMenuItem>> = {
+  edit_post: { value: 'edit_post', mark: 'edit', text: 'تعديل المنشور' },
+  revise_post: { value: 'revise_post', mark: 'edit', text: 'مراجعة  المنشور' },
+  report_post: { value: 'report_post', mark: 'remove', text: 'الابلاغ عن  المنشور' },
+  delete_post: { value: 'delete_post', mark: 'delete', text: 'حذف المنشور' },
+};
+
 function followText(followed: boolean, name: string): string {
   return followed ? `حذف ${name} من مفضلتى` : `اضافة ${name} الي مفضلتى`;
 }
@@ -33,14 +59,13 @@ export function buildPostMenuItems(
   followings: Followings,
   available: ReadonlySet<PostMenuValue>,
 ): PostMenuItem[] {
-  const signedIn = viewer.id !== '0';
-  const poster = viewer.id === String(post.posterInfo.posterid);
-  const moderator = viewer.admin === 1;
+  const role = postMenuRole(post, viewer);
+  // A visitor's followings stay on the device; her stars are never filled.
+  const star = (followed: boolean): PostMenuMark =>
+    role !== 'visitor' && followed ? 'star' : 'star_outline';
   const userFollowed = followings.isUserInFollowings(post.posterInfo.posterid);
   const sectionFollowed = followings.isSectionInFollowings(post.bodyInfo.section.sectionid);
-  const star = (followed: boolean): PostMenuMark =>
-    signedIn && followed ? 'star' : 'star_outline';
-  const items: (PostMenuItem | false)[] = [
+  const items: PostMenuItem[] = [
     {
       value: 'followings_user_tap',
       mark: star(userFollowed),
@@ -51,19 +76,12 @@ export function buildPostMenuItems(
       mark: star(sectionFollowed),
       text: followText(sectionFollowed, post.bodyInfo.section.section),
     },
-    signedIn && poster && { value: 'edit_post', mark: 'edit', text: 'تعديل المنشور' },
-    !poster && moderator && { value: 'revise_post', mark: 'edit', text: 'مراجعة  المنشور' },
-    !poster &&
-      !moderator &&
-      post.bodyInfo.valid === 1 && {
-        value: 'report_post',
-        mark: 'remove',
-        text: 'الابلاغ عن  المنشور',
-      },
-    signedIn &&
-      (poster || moderator) && { value: 'delete_post', mark: 'delete', text: 'حذف المنشور' },
   ];
-  return items.filter((i): i is PostMenuItem => i !== false && available.has(i.value));
+  for (const value of ROLE_ITEMS[role]) {
+    if (value === 'report_post' && post.bodyInfo.valid !== 1) continue;
+    items.push(ROLE_ITEM[value]);
+  }
+  return items.filter((i) => available.has(i.value));
 }
 
 export const ALL_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
@@ -75,7 +93,7 @@ export const ALL_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenu
   'delete_post',
 ]);
 
-/** The items whose actions work in this build. */
+/** The items whose actions work in this build: report and review wait for the moderation pages. */
 export const WORKING_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
   'followings_user_tap',
   'followings_section_tap',

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { RequestingHandler } from '../api/RequestingHandler';
+import type { LightUser } from '../models/LightUser';
 import type { PosterInfo } from '../models/SinglePost';
 import { User } from '../models/User';
+import { followingsStore } from '../shell/appStores';
 import { useSingleFlight } from '../shell/singleFlight';
 import type { ProfileData } from './ProfileBlock';
 import type { ListingType } from './listingTypes';
@@ -13,6 +15,8 @@ export interface MemberProfile {
   readonly onUserTap: (poster: PosterInfo) => void;
   /** The star of the profile block on a member page. */
   readonly onToggleFollowProfile: () => void;
+  /** A tap on a member in the comments or replies: her page, from whatever listing. */
+  readonly onDiscussionMemberTap: (member: LightUser) => void;
 }
 
 /** The profile block as `getUserProfileData` answers it and the poster's record completes it. */
@@ -43,9 +47,8 @@ export function useMemberProfile(
 ): MemberProfile {
   // One profile request and one page per tap, however often the header is tapped meanwhile.
   const once = useSingleFlight();
-  const onUserTap = useCallback(
+  const openPosterPage = useCallback(
     (poster: PosterInfo) => {
-      if (type === 'user_profile') return;
       void once('member', async () => {
         // The followings store is the one copy, so nothing needs writing before the page opens.
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
@@ -62,7 +65,30 @@ export function useMemberProfile(
         toastKey('some_thing_wrong_check_internet');
       });
     },
-    [once, openMemberPage, toastKey, type, user],
+    [once, openMemberPage, toastKey, user],
+  );
+
+  const onUserTap = useCallback(
+    (poster: PosterInfo) => {
+      if (type !== 'user_profile') openPosterPage(poster);
+    },
+    [openPosterPage, type],
+  );
+
+  // The discussion pages know a member's id, name and photo; her page takes her as online and valid.
+  const onDiscussionMemberTap = useCallback(
+    (member: LightUser) => {
+      openPosterPage({
+        posterid: member.id,
+        username: member.name,
+        photo: member.photo,
+        admin: 0,
+        online: 1,
+        postervalid: 1,
+        postedon: 0,
+      });
+    },
+    [openPosterPage],
   );
 
   const onToggleFollowProfile = useCallback(() => {
@@ -72,6 +98,7 @@ export function useMemberProfile(
       toastKey('sign_in_first');
       return;
     }
+    if (!followingsStore.isRead()) return;
     const { edit, toastKey: doneKey } = toggleFollowing('user', memberId);
     changeFollowings(edit).then(
       () => {
@@ -83,5 +110,5 @@ export function useMemberProfile(
     );
   }, [changeFollowings, profileData, toastKey, user]);
 
-  return { onUserTap, onToggleFollowProfile };
+  return { onUserTap, onToggleFollowProfile, onDiscussionMemberTap };
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
 import { Encrypt } from '../api/Encrypt';
@@ -7,6 +7,7 @@ import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
 import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
@@ -61,17 +62,25 @@ export function usePostMenu(
   const [presentAlert] = useIonAlert();
   const openEditPost = useEditPost(user);
 
+  // A post whose deletion is on its way is not asked for again.
+  const deleting = useRef(new Set<number>());
   const deletePostAt = useCallback(
     (index: number, id: number) => {
-      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user).then(
-        (ok) => {
-          if (ok) removePost(index, id);
-          else toastKey('some_thing_wrong_check_internet');
-        },
-        () => {
-          toastKey('some_thing_wrong_check_internet');
-        },
-      );
+      if (deleting.current.has(id)) return;
+      deleting.current.add(id);
+      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user)
+        .then(
+          (ok) => {
+            if (ok) removePost(index, id);
+            else toastKey('some_thing_wrong_check_internet');
+          },
+          () => {
+            toastKey('some_thing_wrong_check_internet');
+          },
+        )
+        .finally(() => {
+          deleting.current.delete(id);
+        });
     },
     [removePost, toastKey, user],
   );
@@ -79,21 +88,11 @@ export function usePostMenu(
   const onPopupItemSelected = useCallback(
     (value: PostMenuValue, index: number, post: SinglePost) => {
       if (value === 'delete_post') {
-        void presentAlert({
-          header: 'تاكيد الحذف',
-          message: 'سوف يتم حذف المنشور نهائيا, هل تريدي الاستمرار؟',
-          buttons: [
-            { text: 'الغاء', role: 'cancel' },
-            {
-              text: 'حذف',
-              handler: () => {
-                setTimeout(() => {
-                  deletePostAt(index, post.bodyInfo.id);
-                }, 0);
-              },
-            },
-          ],
-        });
+        void presentAlert(
+          deleteConfirmation(DELETE_POST_TEXT, () => {
+            deletePostAt(index, post.bodyInfo.id);
+          }),
+        );
         return;
       }
       if (User.isVisitor(user)) {
@@ -109,7 +108,8 @@ export function usePostMenu(
         toggle = toggleFollowing('user', post.posterInfo.posterid);
       else if (value === 'followings_section_tap')
         toggle = toggleFollowing('section', post.bodyInfo.section.sectionid);
-      if (toggle === undefined) return;
+      // Before the setting is read the star may be wrong, and a tap would undo what she meant.
+      if (toggle === undefined || !followingsStore.isRead()) return;
       const { edit, toastKey: doneKey } = toggle;
       changeFollowings(edit).then(
         () => {
@@ -136,6 +136,7 @@ export function usePostMenu(
         buttons: items.map((item) => ({
           text: item.text,
           icon: MENU_MARKS[item.mark],
+          cssClass: `zf-mark-${item.mark}`,
           handler: () => {
             onPopupItemSelected(item.value, index, post);
           },

@@ -21,6 +21,7 @@ type Listener = () => void;
 
 export class FollowingsStore {
   private shown = new Followings('&');
+  private read = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
@@ -29,10 +30,14 @@ export class FollowingsStore {
   /** The followings as last read or changed; never changed in place. */
   readonly current = (): Followings => this.shown;
 
+  /** False until the setting has been read once (or replaced): stars drawn before then guess. */
+  readonly isRead = (): boolean => this.read;
+
   /** Reads the setting again (after the queued changes) and tells subscribers. */
   load(): Promise<Followings> {
     return this.step(async () => {
       this.show(await this.settings.getSettings('followings'));
+      this.read = true;
       return this.shown;
     });
   }
@@ -46,6 +51,7 @@ export class FollowingsStore {
       const next = new Followings(await this.settings.getSettings('followings'));
       edit(next);
       this.show(next.text);
+      this.read = true;
       await this.settings.setSettings('followings', next.text);
       return this.shown;
     });
@@ -55,6 +61,7 @@ export class FollowingsStore {
   replace(text: string): Promise<Followings> {
     return this.step(async () => {
       this.show(text);
+      this.read = true;
       await this.settings.setSettings('followings', this.shown.text);
       return this.shown;
     });

@@ -179,6 +179,9 @@ const ACCESSIBILITY_KEYS = [
   'follow_section',
   'unfollow_section',
   'remove_following',
+  // The menus of a comment and of a reply.
+  'comment_menu',
+  'reply_menu',
 ];
 
 describe('Arabic asset', () => {

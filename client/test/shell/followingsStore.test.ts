@@ -93,4 +93,24 @@ describe('followings store', () => {
     expect(settings.writes).toEqual(['1&', '8&4']);
     expect(store.current().isSectionInFollowings(4)).toBe(true);
   });
+
+  it.each([
+    ['read', (store: FollowingsStore) => store.load()],
+    ['replaced', (store: FollowingsStore) => store.replace('3&')],
+  ])('is known to be read only once the setting has been %s', async (_name, step) => {
+    const store = new FollowingsStore(slowSettings('5&'));
+    expect(store.isRead()).toBe(false);
+    const pending = step(store);
+    expect(store.isRead()).toBe(false);
+    await pending;
+    expect(store.isRead()).toBe(true);
+  });
+
+  it('a setting that cannot be read leaves the followings unread', async () => {
+    const settings = slowSettings('&');
+    settings.getSettings = () => Promise.reject(new Error('no disk'));
+    const store = new FollowingsStore(settings);
+    await expect(store.load()).rejects.toThrow('no disk');
+    expect(store.isRead()).toBe(false);
+  });
 });

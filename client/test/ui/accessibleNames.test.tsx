@@ -76,6 +76,7 @@ describe('accessible names of icon-only buttons', () => {
         onSectionTap={ignore}
         onUserTap={ignore}
         onMenu={ignore}
+        onComments={ignore}
       />,
     );
     expect(/<button\b[^>]*class="zf-card-menu"[^>]*>/.exec(html)?.[0]).toContain(

@@ -1,0 +1,76 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useTranslate } from '../shell/AppLocalizations';
+import { usePageResult } from '../shell/PageStack';
+import { PageBar } from '../shell/PageBar';
+import { FailureNote } from './ThreadStatus';
+
+interface BoundaryProps {
+  readonly fallback: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Catches a page module that could not be fetched, so the app around it stays. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/**
+ * A discussion page whose code is fetched when it is first opened; when the fetch fails the
+ * pushed page says so, with a way to try again and its back control.
+ */
+export function LazyPage<P extends object>({
+  load,
+  titleKey,
+  props,
+}: {
+  readonly load: () => Promise<{ default: ComponentType<P> }>;
+  readonly titleKey: 'comments' | 'replies';
+  readonly props: P;
+}) {
+  const translate = useTranslate();
+  const closePage = usePageResult<number>();
+  const [attempt, setAttempt] = useState(0);
+  // A new lazy component per attempt: a failed one keeps its failure.
+  const [Page, setPage] = useState(() => lazy(load));
+  const failed = (
+    <>
+      <PageBar
+        title={translate(titleKey)}
+        onBack={() => {
+          closePage(0);
+        }}
+      />
+      <IonContent>
+        <FailureNote
+          text={translate('some_thing_wrong_check_internet')}
+          onRetry={() => {
+            setPage(() => lazy(load));
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </IonContent>
+    </>
+  );
+  return (
+    <LoadBoundary key={attempt} fallback={failed}>
+      <Suspense
+        fallback={
+          <div className="zf-thread-ring" role="status">
+            <IonSpinner name="circular" />
+          </div>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
