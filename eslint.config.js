@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerConfigs } from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -13,6 +14,7 @@ export default tseslint.config(
       'client/public/',
       'scripts/**/*.mjs',
       'eslint.config.js',
+      'eslint.layers.js',
     ],
   },
   js.configs.recommended,
@@ -37,4 +39,5 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...layerConfigs(),
 );

@@ -1,16 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildSettingsCheck } from './client/buildSettingsCheck';
+import { mdStylesOnly } from './scripts/md-styles-only.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 // The client lives in client/; the local configuration (.env.local) sits at the repository root
 // so that the server reads the same field key and file-server access text.
 export default defineConfig({
   root: 'client',
   envDir: '..',
-  plugins: [react()],
+  plugins: [react(), buildSettingsCheck(), mdStylesOnly(), precompress()],
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser that runs es2022 code knows modulepreload: the polyfill is dead weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // The UI kit registers every component on import; only what the pages use should ship.

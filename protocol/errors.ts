@@ -7,6 +7,8 @@ export const ERROR_CODES = {
   invalidEmail: '4',
   wrongPassword: '5',
   wrongPin: '6',
+  /** Locked after repeated failures, or past a write quota, for now. */
+  tryLater: '7',
 } as const;
 
 export type ErrorCodeValue = (typeof ERROR_CODES)[keyof typeof ERROR_CODES];

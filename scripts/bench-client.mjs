@@ -1,6 +1,7 @@
 // Client figures at 4x CPU slowdown against the seeded server on loopback (not a test):
 // first post card, first-load JavaScript (gzip), layout shift of the first page, longest task
-// while scrolling 500 posts, and the same first-paint figure for a bare page of the UI kit.
+// while scrolling 500 posts, and the same first-paint figure for a bare page of the UI kit; then
+// Lighthouse mobile on a newcomer's first page and on a returning member's feed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,12 +11,15 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { newAccessText, newFieldKey } from './test-env.mjs';
+import { lighthousePages } from './lighthouse-pages.mjs';
+import { newAccessText, newFieldKey, testAppSettings } from './test-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWN = 4;
 const SCROLL_POSTS = 500;
 const PAGE_SIZE = 10;
+// A public sample sign-in of the demo seed.
+const MEMBER = { email: 'member01@zafrel.test', password: 'Demo@01pass' };
 const repo = resolve(import.meta.dirname, '..');
 const fieldKey = newFieldKey();
 const filesAccess = newAccessText();
@@ -36,6 +40,7 @@ async function buildApp() {
     VITE_FILE_BASE: '',
     VITE_FIELD_KEY: fieldKey,
     VITE_FILES_ACCESS: filesAccess,
+    ...testAppSettings(),
     CLIENT_OUT_DIR: '../dist/bench-client',
   });
   await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn' });
@@ -193,17 +198,25 @@ async function measureApp(browser, url) {
   const times = [];
   const shifts = [];
   const js = [];
+  const jsSent = [];
   for (let i = 0; i < RUNS; i += 1) {
     const page = await newSlowPage(context);
     const scripts = [];
+    const sent = [];
     page.on('response', async (r) => {
-      if (r.request().resourceType() === 'script')
-        scripts.push(
-          r.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
-          ),
-        );
+      if (r.request().resourceType() !== 'script') return;
+      scripts.push(
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
+      sent.push(
+        r.finished().then(
+          async () => (await r.request().sizes()).responseBodySize,
+          () => 0,
+        ),
+      );
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__zf.firstCard !== undefined, undefined, {
@@ -213,9 +226,16 @@ async function measureApp(browser, url) {
     await page.waitForTimeout(1500);
     shifts.push(await page.evaluate(() => window.__zf.cls));
     js.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
+    jsSent.push((await Promise.all(sent)).reduce((a, b) => a + b, 0));
     await page.close();
   }
-  return { firstCard: median(times), cls: median(shifts), jsGzip: median(js), context };
+  return {
+    firstCard: median(times),
+    cls: median(shifts),
+    jsGzip: median(js),
+    jsSent: median(jsSent),
+    context,
+  };
 }
 
 // 500 posts over 50 pages, made from the seeded first page so that pictures are real.
@@ -280,15 +300,38 @@ try {
   const floorMs = await measureFloor(browser, floor.url);
   const app = await measureApp(browser, server.url);
   const longest = await measureScroll(app.context, server.url);
+  const lighthouse = await lighthousePages({
+    url: server.url,
+    chromePath: executablePath,
+    member: MEMBER,
+  });
   const fmt = (ms) => `${Math.round(ms)} ms`;
   console.log(`\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log(`  bare UI-kit page (floor), first list item: ${fmt(floorMs)}`);
   console.log(
     `  first post card: ${fmt(app.firstCard)} (${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.5 x)`,
   );
-  console.log(`  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 350 kB)`);
+  console.log(
+    `  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 150 kB), ` +
+      `${(app.jsSent / 1024).toFixed(1)} kB as sent`,
+  );
   console.log(`  layout shift, first page: ${app.cls.toFixed(4)} (budget 0.02)`);
   console.log(`  longest task scrolling ${SCROLL_POSTS} posts: ${fmt(longest)} (budget 200 ms)`);
+  const score = (n) => (n === null ? 'none' : n.toFixed(2));
+  for (const [name, lh] of [
+    ["newcomer's first page", lighthouse.newcomer],
+    ["returning member's feed", lighthouse.returning],
+  ]) {
+    console.log(
+      `  Lighthouse mobile, ${name}: performance ${score(lh.performance)}, ` +
+        `accessibility ${score(lh.accessibility)}, FCP ${(lh.fcp / 1000).toFixed(2)} s, ` +
+        `LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${fmt(lh.tbt)}, CLS ${lh.cls.toFixed(3)}`,
+    );
+    for (const warning of lh.warnings) console.log(`    Lighthouse warning: ${warning}`);
+  }
+  console.log(
+    '  (Lighthouse budgets: performance and accessibility 0.95, LCP 2.5 s, TBT 200 ms, CLS 0.02)',
+  );
 } finally {
   await browser.close();
   floor.stop();

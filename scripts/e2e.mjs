@@ -1,7 +1,7 @@
 // Builds the client for the browser journeys and runs them in Debian's chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { newAccessText, newFieldKey } from './test-env.mjs';
+import { newAccessText, newFieldKey, testAppSettings } from './test-env.mjs';
 
 const chromium = ensureChromium();
 const fieldKey = process.env.FIELD_KEY ?? newFieldKey();
@@ -15,11 +15,7 @@ const env = {
   VITE_FILE_BASE: '',
   VITE_FIELD_KEY: fieldKey,
   VITE_FILES_ACCESS: filesAccess,
-  VITE_CONTACT_MAIL: 'contact@zafrel.test',
-  VITE_SITE_URL: 'https://zafrel.test/',
-  VITE_STORE_URL: 'https://zafrel.test/store',
-  VITE_DEVELOPER_STORE_URL: 'https://zafrel.test/developer',
-  VITE_DEVELOPER_MAIL: 'developer@zafrel.test',
+  ...testAppSettings(),
   CLIENT_OUT_DIR: '../dist/e2e-client',
 };
 

@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { newAccessText, newFieldKey } from './test-env.mjs';
+import { clientKeysFrom, newAccessText, newFieldKey } from './test-env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const envFile = join(root, '.env.local');
@@ -21,14 +21,33 @@ function readEnv() {
   return values;
 }
 
-/** Writes a fresh field key and access text once; later runs keep them (and the store's tokens). */
-function ensureLocalConfiguration() {
+/** Working values for one machine; a store build replaces them (README, Configuration). */
+function localDefaults(port) {
+  const site = `http://localhost:${port}/`;
+  return {
+    VITE_API_BASE: '',
+    VITE_FILE_BASE: '',
+    VITE_AD_APP_ID: 'zafrel-local-app',
+    VITE_AD_UNIT_ID: 'zafrel-local-interstitial',
+    VITE_AD_CONTENT_URL: site,
+    VITE_AD_TEST_DEVICES: '',
+    VITE_SITE_URL: site,
+    VITE_STORE_URL: site,
+    VITE_DEVELOPER_STORE_URL: site,
+    VITE_CONTACT_MAIL: 'contact@zafrel.example',
+    VITE_DEVELOPER_MAIL: 'developer@zafrel.example',
+  };
+}
+
+/** Writes a fresh field key and access text and the missing defaults once; later runs keep them. */
+function ensureLocalConfiguration(port) {
   const values = readEnv();
   const missing = [];
   if (!values.VITE_FIELD_KEY) missing.push(`VITE_FIELD_KEY=${newFieldKey()}`);
   if (!values.VITE_FILES_ACCESS) missing.push(`VITE_FILES_ACCESS=${newAccessText()}`);
-  if (!('VITE_API_BASE' in values)) missing.push('VITE_API_BASE=');
-  if (!('VITE_FILE_BASE' in values)) missing.push('VITE_FILE_BASE=');
+  for (const [name, value] of Object.entries(localDefaults(port))) {
+    if (!(name in values)) missing.push(`${name}=${value}`);
+  }
   if (missing.length === 0) return;
   const head = existsSync(envFile)
     ? readFileSync(envFile, 'utf8').replace(/\n?$/, '\n')
@@ -52,13 +71,17 @@ function runServer(env) {
   return child;
 }
 
-ensureLocalConfiguration();
 const port = Number(process.env.PORT ?? 8080);
+ensureLocalConfiguration(port);
+// The server takes FIELD_KEY and FILES_ACCESS before .env.local; the client must be built with
+// the same ones, and Vite lets variables already in the environment win over its files.
+Object.assign(process.env, clientKeysFrom(process.env));
 
 if (!dev) {
   console.log('Building the client…');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
+    env: process.env,
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,11 +1,10 @@
 // One server: the API, the file server and, when given, the built client at "/".
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { LIMITS } from './config/settings';
+import { DEFAULT_QUOTAS, type Quotas } from './config/quotas';
+import { isVanishedRow } from './data/database';
 import { Store } from './data/store';
 import { FileStore } from './files/fileStore';
 import type { AppContext } from './http/context';
@@ -17,6 +16,8 @@ import { registerFileRoutes } from './routes/files';
 import { registerModerationRoutes } from './routes/moderation';
 import { registerPostRoutes } from './routes/posts';
 import { seedDemo } from './seed/demoSeed';
+import { registerClientFiles } from './static/clientFiles';
+import { registerCompression } from './static/compression';
 
 export interface StartOptions {
   port?: number;
@@ -35,6 +36,12 @@ export interface StartOptions {
   benchRoute?: boolean;
   /** Origins of an app served elsewhere that may call this server from a browser. */
   corsOrigins?: readonly string[];
+  /** How much one member may write (defaults in config/quotas). */
+  quotas?: Quotas;
+  /** A request whose headers and body have not all arrived by then is dropped. */
+  requestTimeoutMs?: number;
+  /** Addresses of a reverse proxy whose X-Forwarded-For names the real caller. */
+  trustProxy?: readonly string[];
 }
 
 export interface RunningServer {
@@ -72,11 +79,23 @@ export async function buildApp(
     logger?: boolean;
     benchRoute?: boolean;
     corsOrigins?: readonly string[];
+    requestTimeoutMs?: number;
+    trustProxy?: readonly string[];
   },
 ): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? LIMITS.requestTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: LIMITS.bodyBytes,
+    requestTimeout,
+    // Time-outs are checked every second, so a stalled request cannot hold a connection long.
+    http: {
+      connectionsCheckingInterval: 1000,
+      headersTimeout: Math.min(LIMITS.headersTimeoutMs, requestTimeout),
+    },
+    forceCloseConnections: true,
+    // Limits count per caller address; behind a proxy that is the forwarded one.
+    trustProxy: options.trustProxy === undefined ? false : [...options.trustProxy],
     routerOptions: { ignoreTrailingSlash: true },
   });
 
@@ -106,10 +125,7 @@ export async function buildApp(
     preservePath: true,
     limits: { fileSize: LIMITS.uploadBytes, files: 1 },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, info) => ({ statusCode: info.statusCode, ...failed('1') }),
-  });
+  await registerCompression(app);
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
   if (corsOrigins.size > 0) {
@@ -145,6 +161,7 @@ export async function buildApp(
     if (error instanceof Refusal) {
       return reply.code(error.httpStatus).send(failed(error.code));
     }
+    if (isVanishedRow(error)) return reply.code(200).send(failed('2'));
     const status = error.statusCode ?? 500;
     // A multipart body whose type cannot be read (an empty boundary) is refused like any bad upload.
     if (status === 415 && request.headers['content-type']?.startsWith('multipart/') === true)
@@ -165,17 +182,7 @@ export async function buildApp(
   if (options.benchRoute === true)
     app.get('/bench/bare', () => ({ status: 'succeeded', msg: 'ok' }));
 
-  // Only a named folder is served; an empty name must never mean the working directory.
-  if (options.clientDir !== undefined && options.clientDir !== '') {
-    await app.register(fastifyStatic, {
-      root: resolve(options.clientDir),
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders: (response, path) => {
-        if (path.endsWith('.html')) void response.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  await registerClientFiles(app, options.clientDir);
   return app;
 }
 
@@ -193,6 +200,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       filesAccess: options.filesAccess,
       fileBase,
       authRateLimit: options.authRateLimit ?? 60,
+      quotas: options.quotas ?? DEFAULT_QUOTAS,
     },
   };
   const app = await buildApp(context, {
@@ -200,6 +208,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: options.logger ?? false,
     benchRoute: options.benchRoute ?? false,
     corsOrigins: options.corsOrigins ?? [],
+    ...(options.requestTimeoutMs === undefined
+      ? {}
+      : { requestTimeoutMs: options.requestTimeoutMs }),
   });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

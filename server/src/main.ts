@@ -3,6 +3,7 @@
 import cluster from 'node:cluster';
 import { checkSecrets, prepareStore, startServer } from './app';
 import { readEnvSettings } from './config/env';
+import { Store } from './data/store';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR } from './seed/demoAccounts';
 
 const settings = readEnvSettings();
@@ -20,6 +21,9 @@ async function serveHere(): Promise<string> {
     authRateLimit: settings.authRateLimit,
     benchRoute: settings.benchRoute,
     corsOrigins: settings.corsOrigins,
+    quotas: settings.quotas,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
   });
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
@@ -46,9 +50,18 @@ function announce(url: string): void {
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
+/** Hourly, the primary drops attempt counts that are neither locked nor recent. */
+function forgetOldAttempts(): void {
+  const store = Store.open(settings.dataDir);
+  setInterval(() => {
+    store.attempts.prune(Math.floor(Date.now() / 1000));
+  }, 3600_000).unref();
+}
+
 async function primary(): Promise<void> {
   checkSecrets(settings.fieldKey, settings.filesAccess);
   await prepareStore(settings.dataDir, settings.seed);
+  forgetOldAttempts();
   if (settings.workers === 1) {
     announce(await serveHere());
     return;

@@ -187,14 +187,14 @@ describe('/chpw', () => {
       });
       codes.push(answer.status === 200 ? answer.body.msg : answer.status);
     }
-    expect(codes).toEqual(['6', '6', '6', '6', '6', 429]);
+    expect(codes).toEqual(['6', '6', '6', '6', '6', '7']);
     const right = await server.api('POST', '/chpw', {
       u: enc(account.email),
       op: enc(account.pin),
       p: enc('New@pass11'),
       t: '2',
     });
-    expect(right.status).toBe(429);
+    expect(right.body).toMatchObject({ status: 'failed', msg: '7' });
   });
 
   it('ends the sessions of a member whose password was reset', async () => {

@@ -30,7 +30,8 @@ describe('uploads', () => {
     expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('cache-control')).toContain('max-age=31536000');
+    // Revalidated each time: a picture may be replaced or blocked under the same address.
+    expect(response.headers.get('cache-control')).toBe('no-cache');
     // The edit-mode name form (post id, "_", time in milliseconds and position) is accepted too.
     expect(
       (await server.upload('/upps.php', `${postId}_17000000000001.png`, bytes, owner)).status,

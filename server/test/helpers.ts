@@ -53,6 +53,11 @@ export class TestServer {
     return new TestServer(server, dir);
   }
 
+  /** Wraps a server started elsewhere (another process) over the given store folder. */
+  static attach(server: RunningServer, dataDir: string): TestServer {
+    return new TestServer(server, dataDir);
+  }
+
   get url(): string {
     return this.server.url;
   }

@@ -13,7 +13,14 @@ afterAll(async () => {
   await server.stop();
 });
 
-type Post = { sectionid: number; imgs: string; comments: number; loves: number; posterid: number };
+type Post = {
+  sectionid: number;
+  imgs: string;
+  comments: number;
+  loves: number;
+  posterid: number;
+  postedon: number;
+};
 
 async function allPosts(): Promise<Post[]> {
   const first = await server.feed('&');
@@ -74,5 +81,21 @@ describe('demo seed', () => {
       p: enc(account.password),
     });
     expect(login.body.flw).not.toBe('&');
+  });
+
+  it('shows every poster last seen no earlier than her newest post', async () => {
+    const posts = await allPosts();
+    const newest = new Map<number, number>();
+    for (const post of posts) {
+      newest.set(post.posterid, Math.max(newest.get(post.posterid) ?? 0, post.postedon));
+    }
+    expect(newest.size).toBeGreaterThan(3);
+    const now = Math.floor(Date.now() / 1000);
+    for (const [id, postedOn] of newest) {
+      const answer = await server.api('GET', '/upd', { i: enc(String(id)) });
+      const lastseen = (answer.body.msg as { lastseen: number }).lastseen;
+      expect(lastseen).toBeGreaterThanOrEqual(postedOn);
+      expect(lastseen).toBeLessThanOrEqual(now);
+    }
   });
 });

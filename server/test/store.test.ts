@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from '../src/data/migrations';
 import { Store } from '../src/data/store';
 
 let dir: string;
@@ -96,35 +98,86 @@ describe('attempt limits', () => {
   const limit = 3;
   const lockFor = 900;
 
-  it.each(['login', 'pin'] as const)(
-    'locks %s attempts at the limit and counts afresh once the lock has run out',
-    (kind) => {
-      const id = member(first, 9);
-      const record =
-        kind === 'login'
-          ? first.members.recordLoginFailure.bind(first.members)
-          : first.members.recordPinFailure.bind(first.members);
-      const fail = (now: number) => {
-        record(id, limit, now + lockFor, now);
-      };
-      const lockedUntil = () => {
-        const row = first.members.byIdRow(id);
-        return kind === 'login' ? row?.login_locked_until : row?.pin_locked_until;
-      };
-      fail(100);
-      fail(101);
-      expect(lockedUntil()).toBe(0);
-      fail(102);
-      expect(lockedUntil()).toBe(102 + lockFor);
-      fail(103);
-      expect(lockedUntil()).toBe(102 + lockFor);
-      const later = 102 + lockFor + 1;
-      fail(later);
-      expect(lockedUntil()).toBe(0);
-      fail(later + 1);
-      expect(lockedUntil()).toBe(0);
-      fail(later + 2);
-      expect(lockedUntil()).toBe(later + 2 + lockFor);
-    },
-  );
+  it('gives out at most the limit of slots, from two processes, before any result is known', () => {
+    const taken = [first, second, first, second, first].map((store) =>
+      store.attempts.reserve('login:1', limit, 100, lockFor),
+    );
+    expect(taken).toEqual([true, true, true, false, false]);
+  });
+
+  it('locks after the limit of failures, for twice as long the next time, and counts afresh', () => {
+    const attempt = (store: Store, now: number): boolean => {
+      if (!store.attempts.reserve('pin:7', limit, now, lockFor)) return false;
+      store.attempts.fail('pin:7', limit, now, lockFor);
+      return true;
+    };
+    expect([100, 101, 102, 103].map((now) => attempt(first, now))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(attempt(second, 102 + lockFor - 1)).toBe(false);
+    const later = 102 + lockFor;
+    expect([0, 1, 2, 3].map((step) => attempt(second, later + step))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    // The second lock lasts twice as long as the first.
+    expect(attempt(first, later + 2 + lockFor)).toBe(false);
+    expect(attempt(first, later + 2 + 2 * lockFor)).toBe(true);
+  });
+
+  it('frees the slots of a success and of attempts that never finished', () => {
+    for (let i = 0; i < limit; i++) first.attempts.reserve('login:2', limit, 100, lockFor);
+    expect(first.attempts.reserve('login:2', limit, 101, lockFor)).toBe(false);
+    // Slots left by a process that died are taken back once the window has passed.
+    expect(second.attempts.reserve('login:2', limit, 100 + lockFor, lockFor)).toBe(true);
+    first.attempts.clear('login:2');
+    expect(first.attempts.reserve('login:2', limit, 102, lockFor)).toBe(true);
+  });
+
+  it('counts a rate per window and starts again once it has passed', () => {
+    const uses = [0, 1, 2, 3, 60, 61].map((at) => first.attempts.rate('auth:a', 3, 1000 + at, 60));
+    expect(uses).toEqual([true, true, true, false, true, true]);
+  });
+});
+
+describe('ids of an existing store', () => {
+  it('are never handed out again once the store has moved to the id counters', () => {
+    const old = mkdtempSync(join(tmpdir(), 'zf-old-'));
+    try {
+      // A store made before the counters: only the first two schema steps.
+      const raw = new Database(join(old, 'magazine.db'));
+      raw.exec(MIGRATIONS[0] ?? '');
+      raw.exec(MIGRATIONS[1] ?? '');
+      raw.pragma('user_version = 2');
+      raw
+        .prepare(
+          `INSERT INTO members (email, name, password_hash, pin_hash, joined, lastseen)
+           VALUES ('o@zafrel.test', 'o', 'h', 'h', 0, 0)`,
+        )
+        .run();
+      const insert = raw.prepare(
+        "INSERT INTO posts (member_id, section, body, posted_on) VALUES (1, 1, 'p', 0)",
+      );
+      for (let i = 0; i < 5; i++) insert.run();
+      raw.close();
+      const store = Store.open(old);
+      try {
+        store.posts.delete(5);
+        const next = store.posts.add({ memberId: 1, section: 1, body: 'ب', now: 1 });
+        expect(next).toBe(6);
+        const comment = store.discussions.addComment(next, 1, 'ت', 1);
+        store.discussions.deleteComment(comment);
+        expect(store.discussions.addComment(next, 1, 'ت', 1)).toBe(comment + 1);
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
+  });
 });

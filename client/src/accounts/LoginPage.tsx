@@ -19,8 +19,7 @@ import { LinearDotLoader } from '../ui/LinearDotLoader';
 import { useMyToast } from '../ui/MyToast';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useIsPushedPage, usePageResult, usePageStack } from '../shell/PageStack';
-import { getImagePicker } from '../platform/imagePicker/ImagePickerPort';
-import { getNotificationPort } from '../platform/notifications/NotificationPort';
+import { port } from '../platform/registry';
 import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
 import { makeLoginDeps } from './loginDeps';
 import { SignInForm } from './SignInForm';
@@ -40,7 +39,7 @@ const SIGNING_IN = 'جاري تسجيل الدخول';
 /** Asked from the member's own tap on a form button, never at start-up. */
 function askNotificationPermission(): void {
   try {
-    getNotificationPort()
+    port('notifications')
       .requestPermission()
       .catch(() => undefined);
   } catch {
@@ -113,7 +112,7 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const choosePhoto = () => {
-    const picking = getImagePicker().pickImages({
+    const picking = port('imagePicker').pickImages({
       maxImages: 1,
       title: translate('select_ph'),
       allPicturesTitle: translate('profile_ph'),
@@ -157,7 +156,7 @@ export function LoginPage(props: LoginPageProps) {
                   closePage();
                 }}
               >
-                <IonIcon slot="icon-only" icon={arrowForward} />
+                <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

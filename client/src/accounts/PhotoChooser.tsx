@@ -40,7 +40,7 @@ export function PhotoChooser({ photo, buttonLabel, onChoose }: PhotoChooserProps
         data-key="photo"
         onClick={onChoose}
       >
-        <IonIcon slot="icon-only" icon={camera} />
+        <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
       </IonButton>
     </div>
   );

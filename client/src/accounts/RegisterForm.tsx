@@ -4,6 +4,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { SkipAndSwitch } from './SkipAndSwitch';
 import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
 import { FormField } from './FormField';
+import { latinDigits } from './validators';
 import { PhotoChooser } from './PhotoChooser';
 
 export interface RegisterFormProps extends FieldsProps {
@@ -76,7 +77,8 @@ export function RegisterForm(props: RegisterFormProps) {
           value={fields.pin}
           error={errors.pin}
           onChange={(text) => {
-            controller.setField('pin', text);
+            // A keyboard in Arabic types ٠-٩: the same PIN, kept in the digits the server takes.
+            controller.setField('pin', latinDigits(text));
           }}
         />
         <IonButton
@@ -88,7 +90,7 @@ export function RegisterForm(props: RegisterFormProps) {
             controller.onPinInfoTap();
           }}
         >
-          <IonIcon slot="icon-only" icon={informationCircle} />
+          <IonIcon slot="icon-only" icon={informationCircle} aria-hidden="true" />
         </IonButton>
       </div>
       {state.pinHelpShown && <p className="zf-pin-help">{translate('pin_info')}</p>}

@@ -8,6 +8,7 @@ import { Encrypt } from '../api/Encrypt';
 import { ErrorCode } from '../api/ErrorCode';
 import { RequestingHandler } from '../api/RequestingHandler';
 import { config } from '../config';
+import { followingsStore } from '../shell/appStores';
 import type { LoginDeps } from './LoginController';
 
 type PageParts = Pick<LoginDeps, 'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn'>;
@@ -27,6 +28,7 @@ export function makeLoginDeps(page: PageParts, overrides: Partial<LoginDeps> = {
     encrypt: Encrypt.fernetEncrypt,
     decrypt: Encrypt.fernetDecrypt,
     errorKey: ErrorCode.translate,
+    replaceFollowings: (text) => followingsStore.replace(text),
     updateFollowings: RequestingHandler.updateFollowings,
     uploadPhoto: RequestingHandler.uploadPhoto,
     updatePhotoBrief: RequestingHandler.updatePhotoBrief,

@@ -42,8 +42,20 @@ export function validateBreif(text: string, t: Translate): string | undefined {
   return text.length > 255 ? t('about_me_too_long') : undefined;
 }
 
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
+
+/** Arabic-Indic (٠-٩) and Persian (۰-۹) digits as the digits 0-9; other characters unchanged. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
+    return String(code - zero);
+  });
+}
+
 export function validatePin(text: string, t: Translate): string | undefined {
-  return /^\d{4}$/.test(text) ? undefined : t('pin_should_4_digits');
+  return /^[0-9]{4}$/.test(latinDigits(text)) ? undefined : t('pin_should_4_digits');
 }
 
 export function validateConfirmPassword(
@@ -58,4 +70,4 @@ export function validateConfirmPassword(
 export const saveEmail = (text: string): string => text.trim().toLowerCase();
 export const savePassword = (text: string): string => text.trim();
 export const saveFreeText = (text: string): string => text.trim().replaceAll('!', '');
-export const savePin = (text: string): number => Number.parseInt(text.trim(), 10);
+export const savePin = (text: string): number => Number.parseInt(latinDigits(text.trim()), 10);

@@ -7,6 +7,7 @@ const KEYS: Readonly<Record<string, string>> = {
   [ERROR_CODES.invalidEmail]: 'invalid_email',
   [ERROR_CODES.wrongPassword]: 'wrong_pw',
   [ERROR_CODES.wrongPin]: 'wrong_pn',
+  [ERROR_CODES.tryLater]: 'try_later',
 };
 
 /** Server error codes to translation keys; "1" also covers a refused request and a broken link. */

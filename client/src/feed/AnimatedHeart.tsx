@@ -6,11 +6,9 @@ import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { onLovesTap, pendingLoves, type LoveRequestKind } from './loveChange';
+import { isLoved, lovedPicture } from './lovedPicture';
 
 export type FieldChanged = (index: number, field: string, value: string, postId: number) => void;
-
-const LOVED = 'assets/images/love.svg';
-const NOT_LOVED = 'assets/images/love_dis.svg';
 
 function sendLove(user: User, postId: number, kind: LoveRequestKind): Promise<boolean> {
   const member = Encrypt.fernetEncrypt(user.id);
@@ -35,7 +33,7 @@ export function AnimatedHeart({
   const translate = useTranslate();
   const toaster = useMyToast();
   const heart = useRef<HTMLImageElement>(null);
-  const loved = counters.selfLoves === 1;
+  const loved = isLoved(counters.selfLoves);
   const count = counters.loves === 0 ? '' : String(counters.loves);
 
   const onTap = () => {
@@ -68,7 +66,7 @@ export function AnimatedHeart({
       aria-label={count === '' ? translate('love_post') : `${translate('love_post')} ${count}`}
       onClick={onTap}
     >
-      <img ref={heart} src={loved ? LOVED : NOT_LOVED} alt="" width={20} height={20} />
+      <img ref={heart} src={lovedPicture(counters.selfLoves)} alt="" width={20} height={20} />
       <span className="zf-love-count">{count}</span>
     </button>
   );

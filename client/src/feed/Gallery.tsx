@@ -75,7 +75,7 @@ export default function Gallery({ sources, index, tags }: GalleryProps) {
           closePage();
         }}
       >
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </IonContent>
   );

@@ -2,17 +2,58 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { RequestingHandler } from '../api/RequestingHandler';
 import { singlePostFromJson, type SinglePost } from '../models/SinglePost';
 import type { User } from '../models/User';
+import { postStore, usePostStoreVersion } from '../shell/postStore';
 import { FeedListing, type LoadKind } from './FeedListing';
 import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
-import { placeholderPost, postId, withFieldChange, type PlaceholderReason } from './feedPosts';
+import { placeholderPost, type PlaceholderReason } from './feedPosts';
 
 export interface FeedListingControls {
-  readonly listing: FeedListing<SinglePost>;
+  /** The order of post ids, the paging and the load ticket; the posts live in the post store. */
+  readonly listing: FeedListing<number>;
+  /** The posts to draw, from the post store; undefined until the first answer. */
+  readonly posts: readonly SinglePost[] | undefined;
   /** `_getPosts`: loads a page; "no_more_data" is reported to `onNoMoreData`. Always completes. */
   readonly getPosts: (kind: LoadKind, onNoMoreData?: () => void) => Promise<'done'>;
+  /** `onFiledChanged(index, field, value)`: writes through the post store, by the post's id. */
   readonly onFiledChanged: (index: number, field: string, value: string, id: number) => void;
   readonly addToComments: (index: number, id: number, change: number) => void;
   readonly removePost: (index: number, id: number) => void;
+}
+
+const identity = (id: number): number => id;
+
+/** The posts of the listing's ids, from the store; a deleted post drops out. */
+export function postsOf(
+  listing: FeedListing<number>,
+  frozenReason: PlaceholderReason | undefined,
+): readonly SinglePost[] | undefined {
+  const ids = listing.posts;
+  if (ids === undefined) return undefined;
+  if (listing.isPlaceholder) return [placeholderPost(frozenReason ?? 'no_posts')];
+  const shown: SinglePost[] = [];
+  for (const id of ids) {
+    const post = postStore.get(id);
+    if (post !== undefined) shown.push(post);
+  }
+  return shown;
+}
+
+/** The earlier list when it holds the same objects, so that what depends on it stays put. */
+export function sameItems(
+  before: readonly SinglePost[] | undefined,
+  after: readonly SinglePost[] | undefined,
+): readonly SinglePost[] | undefined {
+  if (before === undefined || after === undefined || before.length !== after.length) return after;
+  // The placeholder is made afresh each time; it is the same when its text is.
+  return after.every(
+    (p, i) =>
+      p === before[i] ||
+      (p.bodyInfo.id === 0 &&
+        before[i]?.bodyInfo.id === 0 &&
+        before[i].bodyInfo.body === p.bodyInfo.body),
+  )
+    ? before
+    : after;
 }
 
 /** The listing of one main page, loaded through the API and redrawn on every change. */
@@ -21,14 +62,16 @@ export function useFeedListing(
   query: string,
   frozenReason: PlaceholderReason | undefined,
 ): FeedListingControls {
-  const listingRef = useRef<FeedListing<SinglePost> | null>(null);
+  const listingRef = useRef<FeedListing<number> | null>(null);
   if (listingRef.current === null) {
-    const created = new FeedListing<SinglePost>(query, postId);
-    if (frozenReason !== undefined) created.showPlaceholder(placeholderPost(frozenReason), true);
+    const created = new FeedListing<number>(query, identity);
+    if (frozenReason !== undefined) created.showPlaceholder(0, true);
     listingRef.current = created;
   }
   const listing = listingRef.current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Any change of a shared post redraws the page, which reads the posts again below.
+  usePostStoreVersion();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -49,7 +92,10 @@ export function useFeedListing(
         const started = kind === 'initState' ? takeFirstPage(user, request) : undefined;
         const answer = await (started ?? RequestingHandler.getPostsPage(request, user));
         const posts = answer.posts.map(singlePostFromJson);
-        listing.receive(ticket, { ...answer, posts }, () => placeholderPost('no_posts'));
+        // Only the answer still awaited reaches the store: a superseded one may be older.
+        if (listing.loading?.ticket === ticket) postStore.putAll(posts);
+        const ids = posts.map((p) => p.bodyInfo.id);
+        listing.receive(ticket, { ...answer, posts: ids }, () => 0);
       } catch {
         // Nothing is shown: the list keeps its state and the pull indicator stops.
         listing.fail(ticket);
@@ -60,33 +106,25 @@ export function useFeedListing(
     [listing, user],
   );
 
-  const onFiledChanged = useCallback(
-    (index: number, field: string, value: string, id: number) => {
-      if (listing.updateAt(index, id, (p) => withFieldChange(p, field, value))) redraw();
-    },
-    [listing],
-  );
+  const shownRef = useRef<readonly SinglePost[] | undefined>(undefined);
+  const posts = sameItems(shownRef.current, postsOf(listing, frozenReason));
+  shownRef.current = posts;
 
-  const addToComments = useCallback(
-    (index: number, id: number, change: number) => {
-      const changed = listing.updateAt(index, id, (p) => ({
-        ...p,
-        emotionsCommentsInfo: {
-          ...p.emotionsCommentsInfo,
-          comments: p.emotionsCommentsInfo.comments + change,
-        },
-      }));
-      if (changed) redraw();
-    },
-    [listing],
-  );
+  const onFiledChanged = useCallback((_index: number, field: string, value: string, id: number) => {
+    postStore.changeField(id, field, value);
+  }, []);
+
+  const addToComments = useCallback((_index: number, id: number, change: number) => {
+    postStore.addToComments(id, change);
+  }, []);
 
   const removePost = useCallback(
     (index: number, id: number) => {
-      if (listing.removeAt(index, id)) redraw();
+      listing.removeAt(index, id);
+      postStore.remove(id);
     },
     [listing],
   );
 
-  return { listing, getPosts, onFiledChanged, addToComments, removePost };
+  return { listing, posts, getPosts, onFiledChanged, addToComments, removePost };
 }

@@ -1,5 +1,5 @@
 import { Constants } from '../models/Constants';
-import { indexedDbSettingsStore } from '../platform/sql/indexedDbSettingsStore';
+import { port, replacePort } from '../platform/registry';
 import type {
   SettingsSchema,
   SettingsStore,
@@ -52,18 +52,17 @@ function isSqlDriver(driver: SqlDriver | SettingsStoreDriver): driver is SqlDriv
   return !('openSettings' in driver);
 }
 
-let driver: SettingsStoreDriver | undefined;
+let openedFrom: SettingsStoreDriver | undefined;
 let shared: Promise<SettingsStore> | undefined;
 // Every read and write joins one queue, so writes that nobody waits for still land in call order.
 let queue: Promise<unknown> = Promise.resolve();
 
 /**
- * Chooses where the settings live (a SQLite adapter, or a settings store such as IndexedDB).
- * Call once at start-up before the first use; the default is the browser's IndexedDB.
+ * Puts the settings on a SQLite adapter or another settings store, in the platform registry
+ * (tests; the app root chooses it with the other adapters).
  */
 export function setSqlDriver(next: SqlDriver | SettingsStoreDriver): void {
-  driver = isSqlDriver(next) ? sqlSettingsStore(next) : next;
-  shared = undefined;
+  replacePort('settings', isSqlDriver(next) ? sqlSettingsStore(next) : next);
 }
 
 function enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -75,8 +74,12 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
 export class DBHelper {
   /** The one open settings store of the run, opened on first use. */
   get db(): Promise<SettingsStore> {
-    driver ??= indexedDbSettingsStore();
-    shared ??= driver.openSettings(SETTINGS_SCHEMA);
+    const driver = port('settings');
+    // A newly chosen store is opened afresh; the earlier one is left to its owner.
+    if (shared === undefined || openedFrom !== driver) {
+      openedFrom = driver;
+      shared = driver.openSettings(SETTINGS_SCHEMA);
+    }
     return shared;
   }
 

@@ -1,3 +1,9 @@
+/**
+ * The page stack. A screen opens a page with `usePageStack().push(<Page ... />)`, which resolves
+ * with the page's result once it closes; the page closes itself with `usePageResult()(result)`.
+ * The back key and the browser's back arrow close the top page. Pages read shared posts and
+ * followings from shell/postStore and shell/followingsStore, never from the page below.
+ */
 import {
   createContext,
   useCallback,
@@ -10,7 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonNav, createAnimation, type Animation } from '@ionic/react';
-import { getBackButton } from '../platform/backButton/BackButton';
+import { port } from '../platform/registry';
 
 export type PageTransition = 'default' | 'fade';
 
@@ -174,10 +180,10 @@ export function PageStackProvider({ children }: { readonly children: ReactNode }
 
   useEffect(() => {
     window.addEventListener('popstate', core.onPopState);
-    const unsubscribe = getBackButton()?.subscribe(core.closeTop);
+    const unsubscribe = port('backButton').subscribe(core.closeTop);
     return () => {
       window.removeEventListener('popstate', core.onPopState);
-      unsubscribe?.();
+      unsubscribe();
     };
   }, [core]);
 

@@ -1,4 +1,4 @@
-import { getSecureStorage } from '../platform/secureStorage';
+import { port } from '../platform/registry';
 
 // The password remembered with the stored member record; never kept in the settings store.
 const NAME = 'zf.remembered_password';
@@ -6,7 +6,7 @@ const NAME = 'zf.remembered_password';
 /** The remembered password, or "" when none is remembered or it cannot be read. */
 export async function readRememberedPassword(): Promise<string> {
   try {
-    return (await getSecureStorage().get(NAME)) ?? '';
+    return (await port('secureStorage').get(NAME)) ?? '';
   } catch {
     return '';
   }
@@ -14,10 +14,10 @@ export async function readRememberedPassword(): Promise<string> {
 
 /** Remembers `password`; the empty text forgets it. */
 export async function writeRememberedPassword(password: string): Promise<void> {
-  if (password === '') await getSecureStorage().remove(NAME);
-  else await getSecureStorage().set(NAME, password);
+  if (password === '') await port('secureStorage').remove(NAME);
+  else await port('secureStorage').set(NAME, password);
 }
 
 export async function clearRememberedPassword(): Promise<void> {
-  await getSecureStorage().remove(NAME);
+  await port('secureStorage').remove(NAME);
 }

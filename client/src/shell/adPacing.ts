@@ -1,3 +1,4 @@
+import { readFlag, writeFlag } from './settingsFlags';
 import type { InterstitialAd, InterstitialPort } from '../platform/ads/InterstitialPort';
 
 export interface PacingSettings {
@@ -8,6 +9,8 @@ export interface PacingSettings {
 export interface PacingConfig {
   readonly adUnitId: string;
   readonly adContentUrl: string;
+  /** From the build settings; targeting keywords are not sent at all. */
+  readonly adTestDevices: readonly string[];
 }
 
 export const AD_MIN_GAP_MS = 20000;
@@ -43,10 +46,10 @@ export class AdPacing {
     this.ad?.dispose();
     this.ad = this.service.createInterstitial({
       adUnitId: this.config.adUnitId,
-      keywords: ['foo', 'bar'],
+      keywords: [],
       contentUrl: this.config.adContentUrl,
       childDirected: true,
-      testDevices: ['YOUR_DEVICE_ID'],
+      testDevices: this.config.adTestDevices,
       nonPersonalizedOnly: true,
       onEvent: (event) => {
         console.debug(`InterstitialAd event ${event}`);
@@ -56,10 +59,10 @@ export class AdPacing {
   }
 
   async canShowAd(): Promise<boolean> {
-    const gate = await this.settings.getSettings('ad_gate');
+    const gate = await readFlag(this.settings, 'ad_gate');
     const last = await this.settings.getSettings('last_interistial_ad');
     const lastMs = /^-?\d+$/.test(last.trim()) ? BigInt(last.trim()) : null;
-    if (gate !== '1' || lastMs === null) return false;
+    if (!gate || lastMs === null) return false;
     return BigInt(this.elapsedMs()) - lastMs > BigInt(AD_MIN_GAP_MS);
   }
 
@@ -68,7 +71,7 @@ export class AdPacing {
     this.ad?.show().catch(ignore);
     this.settings.setSettings('last_interistial_ad', String(this.elapsedMs())).catch(ignore);
     this.loadInterstitialAd();
-    this.settings.setSettings('ad_gate', '0').catch(ignore);
+    writeFlag(this.settings, 'ad_gate', false).catch(ignore);
   }
 
   dispose(): void {

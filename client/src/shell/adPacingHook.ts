@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdPacing, type PacingSettings } from './adPacing';
-import { getInterstitialPort } from '../platform/ads/InterstitialPort';
+import { port } from '../platform/registry';
 import { config } from '../config';
 
 export interface AdPacingControls {
@@ -21,7 +21,7 @@ export function useAdPacing(settings: PacingSettings): AdPacingControls {
 
   useEffect(() => {
     alive.current = true;
-    const created = new AdPacing(settingsRef.current, getInterstitialPort(), config);
+    const created = new AdPacing(settingsRef.current, port('interstitials'), config);
     pacing.current = created;
     return () => {
       alive.current = false;

@@ -5,6 +5,7 @@ import { AdminBlockedPostedon } from './widgets/AdminBlockedPostedon';
 import { AgoText } from './widgets/AgoText';
 import { OnlineIcon } from './widgets/OnlineIcon';
 import { PictureImage } from './widgets/PictureImage';
+import { rem } from './remSize';
 
 type Props =
   | {
@@ -38,7 +39,7 @@ export function GeneralUserWidget(props: Props) {
       <PictureImage reference={photo} className="zf-avatar" size={radius * 2} />
       <span className="zf-user-lines">
         <span className="zf-user-name-line">
-          <bdi className="zf-user-name" style={{ fontSize: nameSize }}>
+          <bdi className="zf-user-name" style={{ fontSize: rem(nameSize) }}>
             {name}
           </bdi>
           {props.kind === 'post' ? <OnlineIcon online={props.poster.online} /> : null}

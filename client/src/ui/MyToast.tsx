@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useIonToast } from '@ionic/react';
+import { isolateLinks } from './widgets/linkify';
 
 /** Short and long durations of the pop-up message, as phones use them. */
 export const TOAST_SHORT_MS = 2000;
@@ -25,7 +26,8 @@ export function MyToastProvider({ children }: { readonly children: ReactNode }) 
     () => ({
       toast(text: string, long = false): void {
         void present({
-          message: text,
+          // Addresses in a message (the contact mail) keep their order inside the Arabic.
+          message: isolateLinks(text),
           duration: long ? TOAST_LONG_MS : TOAST_SHORT_MS,
           position: 'bottom',
           cssClass: 'zf-toast',

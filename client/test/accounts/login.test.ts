@@ -16,7 +16,7 @@ import type { User } from '../../src/models/User';
 import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
 import type { PickedImage } from '../../src/platform/imagePicker/ImagePickerPort';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
-import { setSecureStorage } from '../../src/platform/secureStorage';
+import { replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import {
@@ -130,7 +130,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   dir = mkdtempSync(join(tmpdir(), 'zf-login-'));
   setSqlDriver(betterSqliteDriver(dir));
-  setSecureStorage(memorySecureStorage());
+  replacePort('secureStorage', memorySecureStorage());
   db = new DBHelper();
   auth = new FakeAuth();
   handed = [];

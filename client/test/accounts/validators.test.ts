@@ -6,6 +6,7 @@ import {
   PW_TOO_SHORT,
   saveEmail,
   saveFreeText,
+  latinDigits,
   savePin,
   validateBreif,
   validateConfirmPassword,
@@ -124,5 +125,25 @@ describe('pictureExtension', () => {
     ['a.b c', 'image/gif', 'gif'],
   ])('%j (%s) -> %s', (name, type, expected) => {
     expect(pictureExtension({ name, type })).toBe(expected);
+  });
+});
+
+describe('PIN digits typed on an Arabic or Persian keyboard', () => {
+  it.each([
+    ['١٢٣٤', '1234', 1234],
+    ['۰۹۸۷', '0987', 987],
+    ['٠1۲3', '0123', 123],
+  ])('%s counts as %s', (typed, latin, saved) => {
+    expect(latinDigits(typed)).toBe(latin);
+    expect(validatePin(typed, t)).toBeUndefined();
+    expect(savePin(typed)).toBe(saved);
+  });
+
+  it.each(['١٢٣', '١٢٣٤٥', 'abcd', '١٢a٤'])('%s is still refused', (typed) => {
+    expect(validatePin(typed, t)).toBe('[pin_should_4_digits]');
+  });
+
+  it('leaves other characters as they are', () => {
+    expect(latinDigits('رقم ٥ و x')).toBe('رقم 5 و x');
   });
 });

@@ -16,6 +16,7 @@ import { getHttpTransport, setHttpTransport } from '../../src/platform/http/tran
 import type { PickedPicture } from '../../src/platform/imagePicker/PickedPicture';
 import { OPERATIONS, OPERATION_NAMES, type OperationName } from '../../../protocol/operations';
 import { buildApp } from '../../../server/src/app';
+import { DEFAULT_QUOTAS } from '../../../server/src/config/quotas';
 import { Store } from '../../../server/src/data/store';
 import { FileStore } from '../../../server/src/files/fileStore';
 import { CLIENT_OPERATIONS } from '../../src/api/operations';
@@ -352,6 +353,7 @@ describe('the operation table', () => {
             filesAccess: config.filesAccess,
             fileBase: '',
             authRateLimit: 60,
+            quotas: DEFAULT_QUOTAS,
           },
         },
         {},

@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { postJson } from '../fixtures/posts';
 import { singlePostFromJson } from '../../src/models/SinglePost';
 import { FeedListing } from '../../src/feed/FeedListing';
 import { placeholderPost, postId, withFieldChange } from '../../src/feed/feedPosts';
 
-const json = (id: number) => ({
-  posterid: 3,
-  username: 'سارة',
-  photo: '',
-  admin: 0,
-  online: 1,
-  postervalid: 1,
-  postedon: 1_700_000_000,
-  id,
-  valid: 1,
-  body: 'نص',
-  imgs: '',
-  sectionid: 2,
-  section: 'العناية بالبشره',
-  comments: 4,
-  selfloves: 0,
-  loves: 6,
-});
+const json = (id: number) => postJson(id);
 
 describe('placeholder posts', () => {
   it.each([

@@ -5,6 +5,7 @@ import {
   onLovesTap,
   PendingLoves,
 } from '../../src/feed/loveChange';
+import { isLoved, lovedPicture } from '../../src/feed/lovedPicture';
 
 describe('love change', () => {
   it.each([
@@ -129,5 +130,18 @@ describe('onLovesTap', () => {
     release(true);
     await expect(first).resolves.toBe('confirmed');
     expect(h.log.filter((l) => l.startsWith('send'))).toEqual(['send add']);
+  });
+});
+
+describe('the heart picture and the love action agree on "loved"', () => {
+  it.each([
+    [0, false, 'love_dis.svg', 'add'],
+    [1, true, 'love.svg', 'delete'],
+    [2, true, 'love.svg', 'delete'],
+    [-1, true, 'love.svg', 'delete'],
+  ])('selfLoves %d', (selfLoves, loved, picture, kind) => {
+    expect(isLoved(selfLoves)).toBe(loved);
+    expect(lovedPicture(selfLoves)).toBe(`assets/images/${picture}`);
+    expect(loveRequestKind({ id: 1, loves: 3, selfLoves })).toBe(kind);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { post as postOf } from '../fixtures/posts';
 import { Followings } from '../../src/models/Followings';
-import { singlePostFromJson } from '../../src/models/SinglePost';
 import { User } from '../../src/models/User';
 import {
   ALL_POST_MENU_VALUES,
@@ -9,24 +9,7 @@ import {
 } from '../../src/feed/postMenu';
 
 const post = (valid: number) =>
-  singlePostFromJson({
-    posterid: 15,
-    username: 'سارة',
-    photo: '',
-    admin: 0,
-    online: 0,
-    postervalid: 1,
-    postedon: 1,
-    id: 3,
-    valid,
-    body: 'نص',
-    imgs: '',
-    sectionid: 2,
-    section: 'العناية بالبشره',
-    comments: 0,
-    selfloves: 0,
-    loves: 0,
-  });
+  postOf(3, { posterid: 15, online: 0, postedon: 1, valid, comments: 0, loves: 0 });
 
 const viewer = (id: string, admin = 0) =>
   User.create({ id, name: 'x', email: '', photo: '', admin, followings: '&' });

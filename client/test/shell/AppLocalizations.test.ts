@@ -147,7 +147,7 @@ afterAll(async () => {
   );
 });
 
-// Accessible names of icon-only controls and the picked-picture message, beyond the 80.
+// Accessible names of icon-only controls, the picked-picture and try-later messages, beyond the 80.
 const ACCESSIBILITY_KEYS = [
   'post_menu',
   'love_post',
@@ -156,6 +156,8 @@ const ACCESSIBILITY_KEYS = [
   'unfollow_user',
   'scroll_to_top',
   'unsupported_image_type',
+  // The server's code "7": locked for now or past a quota.
+  'try_later',
 ];
 
 describe('Arabic asset', () => {

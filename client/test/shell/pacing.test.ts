@@ -8,9 +8,9 @@ import { MemoryNotifications } from '../../src/platform/notifications/memoryNoti
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import { AdPacing } from '../../src/shell/adPacing';
 import { startAdCountdown } from '../../src/shell/adPacingCountdown';
-import { startUp } from '../../src/shell/startup';
+import { startUp } from '../../src/app/startup';
 
-const CONFIG = { adUnitId: 'unit-1', adContentUrl: 'https://example.org/' };
+const CONFIG = { adUnitId: 'unit-1', adContentUrl: 'https://example.org/', adTestDevices: [] };
 
 let dir: string;
 let db: DBHelper;

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -20,6 +21,9 @@ export interface EnvSettings {
   authRateLimit: number;
   benchRoute: boolean;
   corsOrigins: string[];
+  quotas: Quotas;
+  requestTimeoutMs: number;
+  trustProxy: string[] | undefined;
 }
 
 export function readEnvFile(path: string): Record<string, string> {
@@ -49,6 +53,13 @@ function clientFolder(setting: string | undefined, builtClient: string): string 
   return setting === '' ? undefined : resolve(setting);
 }
 
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export function readEnvSettings(
   env: NodeJS.ProcessEnv = process.env,
   localFile = join(REPO_ROOT, '.env.local'),
@@ -69,9 +80,15 @@ export function readEnvSettings(
     clientDir: clientFolder(env.CLIENT_DIR, builtClient),
     authRateLimit: integer(env.AUTH_RATE_LIMIT, 60, 1, 1_000_000),
     benchRoute: env.BENCH_ROUTE === '1',
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    quotas: {
+      postsPerHour: integer(env.QUOTA_POSTS_PER_HOUR, DEFAULT_QUOTAS.postsPerHour, 1, 1e9),
+      commentsPerHour: integer(env.QUOTA_COMMENTS_PER_HOUR, DEFAULT_QUOTAS.commentsPerHour, 1, 1e9),
+      reportsPerHour: integer(env.QUOTA_REPORTS_PER_HOUR, DEFAULT_QUOTAS.reportsPerHour, 1, 1e9),
+      storedBytes: integer(env.QUOTA_STORED_BYTES, DEFAULT_QUOTAS.storedBytes, 1, 1e15),
+    },
+    requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 120_000, 1000, 3_600_000),
+    trustProxy:
+      env.TRUST_PROXY === undefined || env.TRUST_PROXY === '' ? undefined : list(env.TRUST_PROXY),
+    corsOrigins: list(env.CORS_ORIGINS ?? ''),
   };
 }

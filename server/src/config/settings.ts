@@ -1,4 +1,5 @@
 // What one server instance needs to run; main.ts fills it from the environment.
+import type { Quotas } from './quotas';
 
 export interface ServerSettings {
   dataDir: string;
@@ -8,6 +9,8 @@ export interface ServerSettings {
   fileBase: string;
   /** Sign-in, registration and password requests per address per minute. */
   authRateLimit: number;
+  /** How much one member may write. */
+  quotas: Quotas;
 }
 
 export const LIMITS = {
@@ -28,9 +31,6 @@ export const LIMITS = {
   passwordMax: 128,
   emailChars: 100,
   picturesPerPost: 30,
-  loginFailures: 10,
-  pinFailures: 5,
-  lockSeconds: 15 * 60,
   sessionIdleSeconds: 180 * 24 * 3600,
   touchSlackSeconds: 30,
   onlineSeconds: 5 * 60,
@@ -38,4 +38,7 @@ export const LIMITS = {
   tokenAheadSeconds: 300,
   /** Tokens made here are dated this far back, so a phone whose clock is slow still opens them. */
   tokenBackdateMs: 24 * 3600 * 1000,
+  /** Whole request, body included: long enough for a full picture over a slow phone link. */
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
 } as const;

@@ -30,3 +30,26 @@ function migrate(db: Db): void {
   // IMMEDIATE so two starting workers never both run the same step.
   run.immediate();
 }
+
+const BUSY_TRIES = 4;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/** Runs a write again, a few times, when another process held the database past the wait. */
+export function retryBusy<T>(write: () => T): T {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return write();
+    } catch (error) {
+      if (attempt >= BUSY_TRIES || !isBusy(error)) throw error;
+    }
+  }
+}
+
+/** A write that named a row another request had just deleted. */
+export function isVanishedRow(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}

@@ -30,7 +30,8 @@ export class Discussions {
        FROM comments AS c JOIN members AS m ON m.id = c.member_id WHERE c.id = ?`,
     );
     this.insertComment = db.prepare<[number, number, string, number]>(
-      'INSERT INTO comments (post_id, member_id, body, created) VALUES (?, ?, ?, ?)',
+      `INSERT INTO comments (id, post_id, member_id, body, created)
+       VALUES ((SELECT value + 1 FROM counters WHERE name = 'id:comments'), ?, ?, ?, ?)`,
     );
     this.deleteCommentStmt = db.prepare<[number]>('DELETE FROM comments WHERE id = ?');
     this.repliesPage = db.prepare<[number, number, number], ReplyRow>(
@@ -46,7 +47,8 @@ export class Discussions {
        FROM replies AS r JOIN members AS m ON m.id = r.member_id WHERE r.id = ?`,
     );
     this.insertReply = db.prepare<[number, number, string, number]>(
-      'INSERT INTO replies (comment_id, member_id, body, created) VALUES (?, ?, ?, ?)',
+      `INSERT INTO replies (id, comment_id, member_id, body, created)
+       VALUES ((SELECT value + 1 FROM counters WHERE name = 'id:replies'), ?, ?, ?, ?)`,
     );
     this.deleteReplyStmt = db.prepare<[number]>('DELETE FROM replies WHERE id = ?');
   }

@@ -26,22 +26,6 @@ export interface LightRow {
   photo_blocked: number;
 }
 
-/**
- * Counts a failed sign-in or PIN attempt and locks once the limit is reached. A lock that has run
- * out starts the count again, so one more slip cannot re-arm it for another full period.
- * Parameters: limit, lock end, member id, now.
- */
-function failureStatement(db: Db, kind: 'login' | 'pin') {
-  const failures = `${kind}_failures`;
-  const lockedUntil = `${kind}_locked_until`;
-  const count = `CASE WHEN ${lockedUntil} > 0 THEN 1 ELSE ${failures} + 1 END`;
-  return db.prepare<[number, number, number, number]>(
-    `UPDATE members SET ${failures} = ${count},
-       ${lockedUntil} = CASE WHEN ${count} >= ? THEN ? ELSE 0 END
-     WHERE id = ? AND ${lockedUntil} <= ?`,
-  );
-}
-
 function resetStatement(db: Db, kind: 'login' | 'pin') {
   return db.prepare<[number]>(
     `UPDATE members SET ${kind}_failures = 0, ${kind}_locked_until = 0 WHERE id = ?`,
@@ -54,9 +38,7 @@ export class Members {
   private readonly byEmail;
   private readonly light;
   private readonly setPasswordStmt;
-  private readonly loginFailureStmt;
   private readonly loginResetStmt;
-  private readonly pinFailureStmt;
   private readonly pinResetStmt;
   private readonly setBriefStmt;
   private readonly setPhotoStmt;
@@ -86,9 +68,7 @@ export class Members {
     this.setPasswordStmt = db.prepare<[string, number]>(
       'UPDATE members SET password_hash = ?, pin_failures = 0, login_failures = 0 WHERE id = ?',
     );
-    this.loginFailureStmt = failureStatement(db, 'login');
     this.loginResetStmt = resetStatement(db, 'login');
-    this.pinFailureStmt = failureStatement(db, 'pin');
     this.pinResetStmt = resetStatement(db, 'pin');
     this.setBriefStmt = db.prepare<[string, number]>('UPDATE members SET brief = ? WHERE id = ?');
     this.setPhotoStmt = db.prepare<[string, number]>(
@@ -152,16 +132,8 @@ export class Members {
     this.setPasswordStmt.run(hash, id);
   }
 
-  recordLoginFailure(id: number, limit: number, lockUntil: number, now: number): void {
-    this.loginFailureStmt.run(limit, lockUntil, id, now);
-  }
-
   resetLoginFailures(id: number): void {
     this.loginResetStmt.run(id);
-  }
-
-  recordPinFailure(id: number, limit: number, lockUntil: number, now: number): void {
-    this.pinFailureStmt.run(limit, lockUntil, id, now);
   }
 
   resetPinFailures(id: number): void {

@@ -166,4 +166,33 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE counters SET value = value + 1 WHERE name = 'content';
   END;
   `,
+  // Attempt and rate counters shared by all workers, and ids that are never handed out twice:
+  // each insert takes the next value of its table's counter, which deletions never lower.
+  `
+  CREATE TABLE attempts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    strikes INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    updated INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO counters (name, value)
+    SELECT 'id:posts', coalesce(max(id), 0) FROM posts UNION ALL
+    SELECT 'id:comments', coalesce(max(id), 0) FROM comments UNION ALL
+    SELECT 'id:replies', coalesce(max(id), 0) FROM replies UNION ALL
+    SELECT 'id:reports', coalesce(max(id), 0) FROM reports;
+  CREATE TRIGGER posts_id_used AFTER INSERT ON posts BEGIN
+    UPDATE counters SET value = NEW.id WHERE name = 'id:posts' AND value < NEW.id;
+  END;
+  CREATE TRIGGER comments_id_used AFTER INSERT ON comments BEGIN
+    UPDATE counters SET value = NEW.id WHERE name = 'id:comments' AND value < NEW.id;
+  END;
+  CREATE TRIGGER replies_id_used AFTER INSERT ON replies BEGIN
+    UPDATE counters SET value = NEW.id WHERE name = 'id:replies' AND value < NEW.id;
+  END;
+  CREATE TRIGGER reports_id_used AFTER INSERT ON reports BEGIN
+    UPDATE counters SET value = NEW.id WHERE name = 'id:reports' AND value < NEW.id;
+  END;
+  CREATE INDEX files_by_member_size ON files(member_id, size);
+  `,
 ];

@@ -1,6 +1,7 @@
 // Posts, the feed listings, loves and the picture files that belong to posts and members.
+// One module past 300 lines: the page cache must see every write to the rows it caches.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './database';
+import { retryBusy, type Db } from './database';
 import type { FeedFilter, FeedRow, FileRow, PostRow } from './types';
 
 const FEED_COLUMNS = `p.id, p.member_id, p.section, p.body, p.pics_public, p.valid, p.posted_on,
@@ -66,6 +67,7 @@ export class Posts {
   private readonly fileDelete;
   private readonly fileBlock;
   private readonly filesOfMemberKind;
+  private readonly bytesOfMember;
 
   constructor(private readonly db: Db) {
     this.idsAll = db
@@ -109,7 +111,8 @@ export class Posts {
        AND section IN (SELECT value FROM json_each(?))`,
     );
     this.insert = db.prepare<[number, number, string, number]>(
-      'INSERT INTO posts (member_id, section, body, posted_on) VALUES (?, ?, ?, ?)',
+      `INSERT INTO posts (id, member_id, section, body, posted_on)
+       VALUES ((SELECT value + 1 FROM counters WHERE name = 'id:posts'), ?, ?, ?, ?)`,
     );
     this.byId = db.prepare<[number], PostRow>('SELECT * FROM posts WHERE id = ?');
     this.update = db.prepare<[number, string, number]>(
@@ -141,6 +144,9 @@ export class Posts {
     );
     this.fileDelete = db.prepare<[string]>('DELETE FROM files WHERE name = ?');
     this.fileBlock = db.prepare<[number, string]>('UPDATE files SET blocked = ? WHERE name = ?');
+    this.bytesOfMember = db
+      .prepare<[number], number>('SELECT coalesce(sum(size), 0) FROM files WHERE member_id = ?')
+      .pluck();
     this.filesOfMemberKind = db.prepare<[number, number], FileRow>(
       'SELECT * FROM files WHERE member_id = ? AND kind = ?',
     );
@@ -261,11 +267,13 @@ export class Posts {
 
   /** Deletes the post and, through the foreign keys, its comments, replies, loves, reports and file rows. */
   delete(id: number): FileRow[] {
-    return this.db.transaction(() => {
+    // Immediate: a deferred read-then-write loses to a concurrent writer with SQLITE_BUSY.
+    const run = this.db.transaction(() => {
       const files = this.filesOfPostStmt.all(id);
       this.remove.run(id);
       return files;
-    })();
+    });
+    return retryBusy(() => run.immediate());
   }
 
   filesOfPost(id: number): FileRow[] {
@@ -306,6 +314,11 @@ export class Posts {
 
   setFileBlocked(name: string, blocked: boolean): void {
     this.fileBlock.run(blocked ? 1 : 0, name);
+  }
+
+  /** Bytes of all the files the member keeps stored. */
+  storedBytes(memberId: number): number {
+    return this.bytesOfMember.get(memberId) ?? 0;
   }
 
   memberFiles(memberId: number, kind: number): FileRow[] {

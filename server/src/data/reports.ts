@@ -35,7 +35,8 @@ export class Reports {
       'SELECT value FROM counters WHERE name = ?',
     );
     this.insert = db.prepare<[number, number, number, number | null, string, number]>(
-      'INSERT INTO reports (type, reporter_id, member_id, post_id, body, created) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO reports (id, type, reporter_id, member_id, post_id, body, created)
+       VALUES ((SELECT value + 1 FROM counters WHERE name = 'id:reports'), ?, ?, ?, ?, ?, ?)`,
     );
     this.remove = db.prepare<[number]>('DELETE FROM reports WHERE id = ?');
   }

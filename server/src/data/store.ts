@@ -1,5 +1,6 @@
 // The one entry to the stored data: every SQL statement of the server lives in this folder.
-import { openDatabase, type Db } from './database';
+import { Attempts } from './attempts';
+import { openDatabase, retryBusy, type Db } from './database';
 import { Discussions } from './discussions';
 import { Members } from './members';
 import { Posts } from './posts';
@@ -10,6 +11,7 @@ export class Store {
   readonly posts: Posts;
   readonly discussions: Discussions;
   readonly reports: Reports;
+  readonly attempts: Attempts;
   private readonly getMeta;
   private readonly setMetaStmt;
 
@@ -18,6 +20,7 @@ export class Store {
     this.posts = new Posts(db);
     this.discussions = new Discussions(db);
     this.reports = new Reports(db);
+    this.attempts = new Attempts(db);
     this.getMeta = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
     this.setMetaStmt = db.prepare<[string, string]>(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -36,9 +39,9 @@ export class Store {
     this.setMetaStmt.run(key, value);
   }
 
-  /** Runs the work as one transaction: all of it is written or none. */
+  /** Runs the work as one immediate transaction: all of it is written or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+    return retryBusy(() => this.db.transaction(work).immediate());
   }
 
   close(): void {

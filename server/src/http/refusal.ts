@@ -22,3 +22,8 @@ export function notSignedIn(): Refusal {
 export function forbidden(): Refusal {
   return new Refusal(ERROR_CODES.generic, 403);
 }
+
+/** Locked after repeated failures, or past a write quota: the client says to try later. */
+export function tryLater(): Refusal {
+  return new Refusal(ERROR_CODES.tryLater);
+}

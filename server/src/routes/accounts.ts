@@ -1,4 +1,5 @@
 // Sign-in, registration, password change, presence, profiles, followings.
+import { ERROR_CODES } from '../../../protocol/errors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fernetEncrypt } from '../../../protocol/fernet';
 import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/followings';
@@ -27,14 +28,15 @@ import {
   headerText,
   requiredHeader,
 } from '../http/headers';
-import { Refusal, badInput } from '../http/refusal';
+import { Refusal, badInput, tryLater } from '../http/refusal';
 import { photoAddress, succeeded } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf, tokenDigestOf } from '../http/session';
+import { addressAllowed, guardedGuess } from '../security/attemptGuard';
 import { hashSecret, verifySecret } from '../security/passwords';
 import { digestToken, newSessionToken } from '../security/sessionTokens';
 import { route } from '../http/routeTable';
 
-const tooManyAttempts = (): Refusal => new Refusal('1', 429);
+const tooManyRequests = (): Refusal => new Refusal('1', 429);
 
 export function memberIdToken(context: AppContext, id: number): string {
   // Dated a day back: a phone whose clock runs slow still opens it.
@@ -68,26 +70,27 @@ function memberOf(context: AppContext, id: number): MemberRow {
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, settings } = context;
   const key = settings.fieldKey;
-  const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: '1 minute' } };
+  const limitAddress = (request: FastifyRequest): void => {
+    if (!addressAllowed(store.attempts, request.ip, settings.authRateLimit))
+      throw tooManyRequests();
+  };
 
-  route(app, 'signIn', { config: authLimit }, async (request) => {
+  route(app, 'signIn', async (request) => {
+    limitAddress(request);
     const email = normaliseEmail(encryptedHeader(request, key, 'u'));
     const password = encryptedHeader(request, key, 'p');
     const member = store.members.byEmailRow(email);
     const now = nowSeconds();
-    if (member !== undefined && member.login_locked_until > now) throw tooManyAttempts();
-    if (!(await verifyOrWaste(password, member)) || member === undefined) {
-      if (member !== undefined) {
-        store.members.recordLoginFailure(
-          member.id,
-          LIMITS.loginFailures,
-          now + LIMITS.lockSeconds,
-          now,
-        );
-      }
-      return { status: 'failed', msg: '5', ph: '', un: '', flw: '', ad: 0, v: 0 };
+    const outcome =
+      member === undefined
+        ? await verifyOrWaste(password, undefined)
+        : await guardedGuess(store.attempts, 'login', member.id, request.ip, () =>
+            verifyOrWaste(password, member),
+          );
+    if (outcome !== true || member === undefined) {
+      const msg = outcome === 'locked' ? ERROR_CODES.tryLater : ERROR_CODES.wrongPassword;
+      return { status: 'failed', msg, ph: '', un: '', flw: '', ad: 0, v: 0 };
     }
-    store.members.resetLoginFailures(member.id);
     // A blocked member is told her state and gets no session.
     const tkn = member.valid === 1 ? openSession(context, member.id) : '';
     if (member.valid === 1) store.members.touch(member.id, now, 0);
@@ -103,7 +106,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     };
   });
 
-  route(app, 'registerUser', { config: authLimit }, async (request) => {
+  route(app, 'registerUser', async (request) => {
+    limitAddress(request);
     const email = normaliseEmail(encryptedHeader(request, key, 'e'));
     const password = encryptedHeader(request, key, 'p');
     const name = base64Header(request, 'u', LIMITS.nameChars * 4).trim();
@@ -124,7 +128,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     return { status: 'succeeded', msg: memberIdToken(context, id), tkn: openSession(context, id) };
   });
 
-  route(app, 'changePassword', { config: authLimit }, async (request) => {
+  route(app, 'changePassword', async (request) => {
+    limitAddress(request);
     const email = normaliseEmail(encryptedHeader(request, key, 'u'));
     const proof = encryptedHeader(request, key, 'op');
     const newPassword = encryptedHeader(request, key, 'p');
@@ -132,35 +137,23 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     if (kind !== '1' && kind !== '2') throw badInput();
     const wrong = kind === '1' ? '5' : '6';
     const member = store.members.byEmailRow(email);
-    const now = nowSeconds();
     if (member === undefined) {
       await verifyOrWaste(proof, undefined);
       throw new Refusal(wrong);
     }
-    if ((kind === '1' ? member.login_locked_until : member.pin_locked_until) > now)
-      throw tooManyAttempts();
     const pin = kind === '2' ? normalisePin(proof) : undefined;
-    const proven =
-      kind === '1'
-        ? await verifySecret(proof, member.password_hash)
-        : pin !== undefined && (await verifySecret(pin, member.pin_hash));
-    if (!proven) {
-      if (kind === '1')
-        store.members.recordLoginFailure(
-          member.id,
-          LIMITS.loginFailures,
-          now + LIMITS.lockSeconds,
-          now,
-        );
-      else
-        store.members.recordPinFailure(
-          member.id,
-          LIMITS.pinFailures,
-          now + LIMITS.lockSeconds,
-          now,
-        );
-      throw new Refusal(wrong);
-    }
+    const proven = await guardedGuess(
+      store.attempts,
+      kind === '1' ? 'login' : 'pin',
+      member.id,
+      request.ip,
+      async () =>
+        kind === '1'
+          ? verifySecret(proof, member.password_hash)
+          : pin !== undefined && (await verifySecret(pin, member.pin_hash)),
+    );
+    if (proven === 'locked') throw tryLater();
+    if (!proven) throw new Refusal(wrong);
     if (!isAcceptablePassword(newPassword)) throw badInput();
     const hash = await hashSecret(newPassword);
     const current = tokenDigestOf(request);

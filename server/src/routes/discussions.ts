@@ -5,13 +5,15 @@ import type { CommentRow, PostRow } from '../data/types';
 import type { AppContext } from '../http/context';
 import { nowSeconds } from '../http/context';
 import { base64Header, encryptedIdHeader, idHeader, pageHeader } from '../http/headers';
-import { badInput } from '../http/refusal';
+import { badInput, forbidden, tryLater } from '../http/refusal';
+import { ratedWrite } from '../domain/writeQuotas';
+import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { photoAddress, succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator } from '../http/session';
 import { route } from '../http/routeTable';
 
 function nonEmpty(text: string): string {
-  if (text === '') throw badInput();
+  if (isBlankText(text)) throw badInput();
   return text;
 }
 
@@ -72,10 +74,15 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   route(app, 'addComment', (request) => {
     const memberId = encryptedIdHeader(request, key, 'cmtr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'cmtxt', LIMITS.commentChars).trim());
-    return succeeded(store.discussions.addComment(post.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addComment(post.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
   route(app, 'deleteComment', (request) => {
@@ -91,10 +98,15 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   route(app, 'addReply', (request) => {
     const memberId = encryptedIdHeader(request, key, 'replierid');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const comment = commentOf(idHeader(request, 'commentid'));
+    if (!mayWriteOn(postOf(comment.post_id), session)) throw forbidden();
     const text = nonEmpty(base64Header(request, 'replytext', LIMITS.commentChars).trim());
-    return succeeded(store.discussions.addReply(comment.id, memberId, text, nowSeconds()));
+    const id = ratedWrite(store, settings.quotas, 'comments', memberId, () =>
+      store.discussions.addReply(comment.id, memberId, text, nowSeconds()),
+    );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
   route(app, 'deleteReply', (request) => {
@@ -111,8 +123,9 @@ export function registerDiscussionRoutes(app: FastifyInstance, context: AppConte
 
   route(app, 'addEmotion', (request) => {
     const memberId = encryptedIdHeader(request, key, 'emnr');
-    requireMember(context, request, memberId);
+    const session = requireMember(context, request, memberId);
     const post = postOf(idHeader(request, 'psid'));
+    if (!mayWriteOn(post, session)) throw forbidden();
     return succeeded(store.posts.love(post.id, memberId));
   });
 

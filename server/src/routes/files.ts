@@ -1,12 +1,13 @@
 // The file server: uploads, deletions and downloads of post pictures and profile photos.
 // Every failure answers a status other than 200, since the client counts any 200 as stored.
-import { createHash } from 'node:crypto';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LIMITS } from '../config/settings';
 import { FILE_KIND, memberOfPhotoName, postOfPictureName, type FileKind } from '../files/fileNames';
 import { sniffImage } from '../files/imageType';
-import { nowSeconds, type AppContext } from '../http/context';
+import { storePicture, type UploadOutcome } from '../files/pictureUpload';
+import { maySeePicturesOf, mayWriteOn } from '../domain/writeRules';
+import type { AppContext } from '../http/context';
 import { headerText, requiredHeader } from '../http/headers';
 import { Refusal } from '../http/refusal';
 import { succeeded } from '../http/render';
@@ -50,6 +51,13 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 export function registerFileRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, files } = context;
 
+  const REFUSED: Record<Exclude<UploadOutcome, 'stored'>, number> = {
+    vanished: 404,
+    blocked: 403,
+    full: 413,
+    quota: 413,
+  };
+
   async function store_(
     kind: FileKind,
     name: string,
@@ -59,18 +67,9 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
   ): Promise<void> {
     const mime = sniffImage(bytes);
     if (mime === undefined) throw refuse(415);
-    await files.write(kind, name, bytes);
-    const etag = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
-    store.posts.putFile({
-      name,
-      kind,
-      member_id: memberId,
-      post_id: postId,
-      mime,
-      size: bytes.length,
-      etag,
-      created: nowSeconds(),
-    });
+    const upload = { kind, name, memberId, postId, mime, bytes };
+    const outcome = await storePicture(store, files, context.settings.quotas.storedBytes, upload);
+    if (outcome !== 'stored') throw refuse(REFUSED[outcome]);
   }
 
   route(app, 'uploadPhoto', async (request) => {
@@ -97,15 +96,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (postId === undefined) throw refuse(400);
     const post = store.posts.post(postId);
     if (post === undefined) throw refuse(404);
-    if (post.member_id !== session.member_id) throw refuse(403);
-    const existing = store.posts.file(upload.name);
-    if (existing?.blocked === 1) throw refuse(403);
-    if (
-      existing === undefined &&
-      store.posts.filesOfPost(postId).length >= LIMITS.picturesPerPost
-    ) {
-      throw refuse(413);
-    }
+    if (post.member_id !== session.member_id || !mayWriteOn(post, session)) throw refuse(403);
     await store_(FILE_KIND.post, upload.name, session.member_id, postId, upload.bytes);
     return succeeded('ok');
   });
@@ -149,6 +140,9 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (valid === undefined) throw refuse(400);
     const file = store.posts.file(name);
     if (file?.kind !== kind || file.blocked === 1) throw refuse(404);
+    const post = file.post_id === null ? undefined : store.posts.post(file.post_id);
+    const hidden = post !== undefined && post.valid !== 1;
+    if (hidden && !maySeePicturesOf(post, sessionOf(context, request))) throw refuse(404);
     const etag = `"${file.etag}"`;
     const fresh = request.headers['if-none-match'] === etag;
     let bytes: Buffer | undefined;
@@ -163,8 +157,9 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
       .header('content-type', file.mime)
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('etag', etag)
-      // A profile photo keeps one address, so it is revalidated; post pictures are not rewritten.
-      .header('cache-control', kind === FILE_KIND.photo ? 'no-cache' : 'public, max-age=31536000');
+      // Always revalidated: a picture may be blocked later, and an address must never serve
+      // another file from a cache.
+      .header('cache-control', hidden ? 'private, no-store' : 'no-cache');
     return bytes ?? reply.code(304).send();
   }
 

@@ -26,7 +26,8 @@ import {
   requiredHeader,
 } from '../http/headers';
 import { parsePictureList } from '../http/pictureList';
-import { badInput } from '../http/refusal';
+import { badInput, tryLater } from '../http/refusal';
+import { ratedWrite } from '../domain/writeQuotas';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
 import { route } from '../http/routeTable';
@@ -94,9 +95,11 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     } else if (store.members.byIdRow(subject) === undefined) {
       throw badInput();
     }
-    return succeeded(
+    const id = ratedWrite(store, settings.quotas, 'reports', reporterId, () =>
       store.reports.add({ type, reporterId, memberId, postId, body, now: nowSeconds() }),
     );
+    if (id === undefined) throw tryLater();
+    return succeeded(id);
   });
 
   route(app, 'getReports', (request) => {

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStrictFollowingsText, parseFollowingsText } from '../../../protocol/followings';
 import { LIMITS } from '../config/settings';
 import type { PostRow } from '../data/types';
-import { mergePictures, serializePictures, storedPictures } from '../domain/pictures';
+import { changePictures } from '../domain/postPictures';
+import { ratedWrite } from '../domain/writeQuotas';
+import { isBlankText, mayWriteOn } from '../domain/writeRules';
 import { isSection } from '../domain/sections';
 import { FILE_KIND } from '../files/fileNames';
 import { nowSeconds, type AppContext } from '../http/context';
@@ -17,7 +19,7 @@ import {
 } from '../http/headers';
 import { feedAnswer } from '../http/feedAnswer';
 import { parsePictureList } from '../http/pictureList';
-import { Refusal, badInput } from '../http/refusal';
+import { Refusal, badInput, forbidden, tryLater } from '../http/refusal';
 import { succeeded, totalPages } from '../http/render';
 import { requireMember, requireMemberOrModerator, sessionOf } from '../http/session';
 import { route } from '../http/routeTable';
@@ -87,32 +89,30 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     requireMember(context, request, memberId);
     const section = sectionHeader(request);
     const body = decodeFreeText(formField(request, 'bd') ?? '', LIMITS.postChars).trim();
-    const id = store.posts.add({ memberId, section, body, now: nowSeconds() });
+    if (isBlankText(body)) throw badInput();
+    const id = ratedWrite(store, settings.quotas, 'posts', memberId, () =>
+      store.posts.add({ memberId, section, body, now: nowSeconds() }),
+    );
+    if (id === undefined) throw tryLater();
     return succeeded(id);
   });
 
   route(app, 'updatePost', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
-    requireMember(context, request, post.member_id);
+    if (!mayWriteOn(post, requireMember(context, request, post.member_id))) throw forbidden();
     const section = sectionHeader(request);
     const body = decodeFreeText(formField(request, 'bd'), LIMITS.postChars).trim();
+    if (isBlankText(body)) throw badInput();
     const requested = parsePictureList(context, request, requiredHeader(request, 'imgs'), post.id);
-    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
-    const { pics, picsPublic } = serializePictures(pictures);
-    store.transaction(() => {
-      store.posts.edit(post.id, section, body);
-      store.posts.setPics(post.id, pics, picsPublic);
-    });
+    if (!changePictures(store, post.id, requested, { section, body })) throw badInput();
     return succeeded('ok');
   });
 
   route(app, 'updateImgsInDB', (request) => {
     const post = postOf(context, idHeader(request, 'i'));
-    requireMember(context, request, post.member_id);
+    if (!mayWriteOn(post, requireMember(context, request, post.member_id))) throw forbidden();
     const requested = parsePictureList(context, request, requiredHeader(request, 'fn'), post.id);
-    const pictures = mergePictures(storedPictures(post.pics, post.pics_public), requested, false);
-    const { pics, picsPublic } = serializePictures(pictures);
-    store.posts.setPics(post.id, pics, picsPublic);
+    if (!changePictures(store, post.id, requested)) throw badInput();
     return succeeded('ok');
   });
 

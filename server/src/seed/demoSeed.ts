@@ -9,6 +9,7 @@ import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR, type DemoAccount } from './
 import {
   DEMO_BRIEFS,
   DEMO_COMMENTS,
+  DEMO_NEWEST_POSTS,
   DEMO_POSTS,
   DEMO_REPLIES,
   DEMO_REPORT_TEXTS,
@@ -113,6 +114,11 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       });
     });
     const memberIds = ids.slice(0, DEMO_MEMBERS.length);
+    // Each member was last seen at her latest post, comment, reply or report, not at joining.
+    const lastActive = new Map<number, number>();
+    const active = (memberId: number, at: number): void => {
+      lastActive.set(memberId, Math.max(lastActive.get(memberId) ?? 0, at));
+    };
     const moderatorId = ids[DEMO_MEMBERS.length] ?? 0;
     const blockedId = ids[DEMO_MEMBERS.length + 1] ?? 0;
 
@@ -143,6 +149,8 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       for (const text of texts) plan.push({ section: Number(section), text });
     }
     plan.sort(() => random() - 0.5);
+    // On the first page, below the three newest posts (which journeys may delete or block).
+    plan.splice(plan.length - 3, 0, ...DEMO_NEWEST_POSTS.map((text) => ({ section: 10, text })));
     const postIds: number[] = [];
     plan.forEach((entry, index) => {
       const author =
@@ -155,6 +163,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
         now: postedOn,
       });
       postIds.push(postId);
+      active(author, postedOn);
       const count = index % 3 === 0 ? 0 : 1 + (index % 4);
       const names: string[] = [];
       const colours = SECTION_COLOURS[entry.section];
@@ -178,20 +187,21 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       // Comments with replies, and loves.
       const comments = Math.floor(random() * 4);
       for (let c = 0; c < comments; c++) {
+        const commenter = pick(memberIds);
+        const commentedOn = postedOn + 600 * (c + 1);
         const commentId = store.discussions.addComment(
           postId,
-          pick(memberIds),
+          commenter,
           pick(DEMO_COMMENTS),
-          postedOn + 600 * (c + 1),
+          commentedOn,
         );
+        active(commenter, commentedOn);
         const replies = Math.floor(random() * 3);
         for (let r = 0; r < replies; r++) {
-          store.discussions.addReply(
-            commentId,
-            pick(memberIds),
-            pick(DEMO_REPLIES),
-            postedOn + 600 * (c + 1) + 120 * (r + 1),
-          );
+          const replier = pick(memberIds);
+          const repliedOn = commentedOn + 120 * (r + 1);
+          store.discussions.addReply(commentId, replier, pick(DEMO_REPLIES), repliedOn);
+          active(replier, repliedOn);
         }
       }
       for (const memberId of memberIds) if (random() < 0.3) store.posts.love(postId, memberId);
@@ -225,6 +235,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
           body: DEMO_REPORT_TEXTS[index % 2] ?? '',
           now: now - index * 1800,
         });
+        active(reporter, now - index * 1800);
       }
       const reported = memberIds[(index + 5) % memberIds.length] ?? blockedId;
       store.reports.add({
@@ -235,7 +246,10 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
         body: DEMO_REPORT_TEXTS[2 + (index % 2)] ?? '',
         now: now - index * 2400,
       });
+      active(reporter, now - index * 2400);
     });
+
+    for (const [memberId, at] of lastActive) store.members.touch(memberId, Math.min(at, now), 0);
 
     store.setMeta(MARKER, String(now));
     return true;

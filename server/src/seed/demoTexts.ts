@@ -121,3 +121,12 @@ export const DEMO_REPORT_TEXTS: readonly string[] = [
   'هذه العضوة ترسل تعليقات مزعجة.',
   'حساب ينتحل شخصية أخرى.',
 ];
+
+/**
+ * Recent demo posts (open discussions): a web address and a telephone number inside Arabic text,
+ * and a post that starts in Latin letters.
+ */
+export const DEMO_NEWEST_POSTS: readonly string[] = [
+  'Zafrel book club: نلتقي كل خميس لنتحدث عن كتاب الشهر، أهلا بكن جميعا',
+  'دليل العناية بالبشرة متاح على https://zafrel.example/guide/skin/ وللاستفسار اتصلي على 0123-456-7890 في أي وقت',
+];

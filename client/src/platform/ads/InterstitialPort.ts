@@ -1,5 +1,3 @@
-import { adapterSlot } from '../adapterSlot';
-
 /** What the app needs of a full-screen advertisement service. */
 
 export interface InterstitialOptions {
@@ -23,7 +21,3 @@ export interface InterstitialPort {
   initialize(appId: string): Promise<void>;
   createInterstitial(options: InterstitialOptions): InterstitialAd;
 }
-
-const slot = adapterSlot<InterstitialPort>('interstitial port');
-export const setInterstitialPort = slot.set;
-export const getInterstitialPort = slot.get;

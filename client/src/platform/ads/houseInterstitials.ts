@@ -51,5 +51,3 @@ export class HouseInterstitials implements InterstitialPort {
     };
   }
 }
-
-export const houseInterstitials = new HouseInterstitials();

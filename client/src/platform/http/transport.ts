@@ -1,15 +1,11 @@
-import { FetchTransport } from './fetchTransport';
 import type { HttpTransport } from './HttpTransport';
+import { port, replacePort } from '../registry';
 
-let current: HttpTransport | null = null;
-
-/** Chooses the transport once at start-up (phone: the native one; tests: the Node one). */
+// The api layer's names for the registry's transport entry.
 export function setHttpTransport(transport: HttpTransport): void {
-  current = transport;
+  replacePort('http', transport);
 }
 
-/** The chosen transport; the browser one when none was chosen. */
 export function getHttpTransport(): HttpTransport {
-  current ??= new FetchTransport();
-  return current;
+  return port('http');
 }

@@ -1,4 +1,3 @@
-import { adapterSlot } from '../adapterSlot';
 import type { PickedPicture } from './PickedPicture';
 
 /** A picked picture that can also be drawn as a thumbnail until it is released. */
@@ -22,7 +21,3 @@ export interface ImagePickerPort {
   /** Completes with the picked pictures (possibly none); rejects when the picker fails. */
   pickImages(options: PickOptions): Promise<readonly PickedImage[]>;
 }
-
-const slot = adapterSlot<ImagePickerPort>('image picker');
-export const setImagePicker = slot.set;
-export const getImagePicker = slot.get;

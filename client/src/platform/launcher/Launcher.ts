@@ -11,17 +11,3 @@ const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
 export function isOpenableTarget(target: string): boolean {
   return OPENABLE.test(target);
 }
-
-let current: Launcher | undefined;
-
-export function setLauncher(launcher: Launcher): void {
-  current = launcher;
-}
-
-/** The adapter chosen at start-up; the browser adapter until one is chosen. */
-export async function getLauncher(): Promise<Launcher> {
-  if (current !== undefined) return current;
-  const { chooseLauncher } = await import('./chooseLauncher');
-  current = await chooseLauncher();
-  return current;
-}

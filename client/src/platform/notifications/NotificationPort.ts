@@ -1,5 +1,3 @@
-import { adapterSlot } from '../adapterSlot';
-
 /** What the app needs of the device's local notification service. */
 
 export interface AndroidChannel {
@@ -52,7 +50,3 @@ export interface NotificationPort {
   /** Asks the member for the right to notify, where the platform asks at all. */
   requestPermission(): Promise<void>;
 }
-
-const slot = adapterSlot<NotificationPort>('notification port');
-export const setNotificationPort = slot.set;
-export const getNotificationPort = slot.get;

@@ -1,5 +1,6 @@
 import './widgets.css';
 import { agoText } from '../WidgetHelper';
+import { rem } from '../remSize';
 
 /** The relative Arabic time of a moment given in whole seconds since 1970. */
 export function AgoText({
@@ -10,7 +11,7 @@ export function AgoText({
   readonly size?: number;
 }) {
   return (
-    <span className="zf-ago" style={{ fontSize: size }}>
+    <span className="zf-ago" style={{ fontSize: rem(size) }}>
       {agoText(seconds).trim()}
     </span>
   );

@@ -1,4 +1,5 @@
 import './widgets.css';
+import { rem } from '../remSize';
 
 const PREFIX = 'data:image/svg+xml;utf8,';
 
@@ -18,7 +19,11 @@ export function MaskIcon({
     <span
       aria-hidden="true"
       className={className === undefined ? 'zf-icon' : `zf-icon ${className}`}
-      style={{ maskImage: url, WebkitMaskImage: url, fontSize: size }}
+      style={{
+        maskImage: url,
+        WebkitMaskImage: url,
+        fontSize: size === undefined ? undefined : rem(size),
+      }}
     />
   );
 }

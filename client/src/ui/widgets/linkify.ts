@@ -50,3 +50,13 @@ export function linkify(text: string): TextPiece[] {
   if (pieces.length === 0) pieces.push({ kind: 'text', text: '' });
   return pieces;
 }
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/** Plain text (a short message) with each address or number isolated as a left-to-right run. */
+export function isolateLinks(text: string): string {
+  return linkify(text)
+    .map((piece) => (piece.kind === 'text' ? piece.text : `${LRI}${piece.label}${PDI}`))
+    .join('');
+}

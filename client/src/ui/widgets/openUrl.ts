@@ -1,9 +1,9 @@
-import { getLauncher } from '../../platform/launcher/Launcher';
+import { port } from '../../platform/registry';
 import { MyToast } from '../MyToast';
 
 /** Opens a link target with the device's launcher, or says that it cannot be shown. */
 export async function openUrl(target: string): Promise<void> {
-  const launcher = await getLauncher();
+  const launcher = port('launcher');
   const can = await launcher.canOpen(target).catch(() => false);
   if (can) {
     try {

@@ -1,0 +1,30 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { HouseInterstitials } from '../platform/ads/houseInterstitials';
+
+// The notice is drawn at most once per run, so its code loads only when it is first shown.
+const HouseAdModal = lazy(async () => ({
+  default: (await import('./HouseAdModal')).HouseAdModal,
+}));
+
+/** Attaches the browser's house interstitial to the app and draws it when it is shown. */
+export function HouseAdHost({ ads }: { readonly ads: HouseInterstitials }) {
+  const [onClosed, setOnClosed] = useState<(() => void) | null>(null);
+  useEffect(
+    () =>
+      ads.attach((closed) => {
+        setOnClosed(() => closed);
+      }),
+    [ads],
+  );
+  if (onClosed === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <HouseAdModal
+        onClose={() => {
+          onClosed();
+          setOnClosed(null);
+        }}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Auth } from '../api/Auth';
+import { User } from '../models/User';
+import { LoginPage } from '../accounts/LoginPage';
+import type { ScreenMode } from '../accounts/LoginController';
+import { MainPage } from '../feed/MainPage';
+import { prefetchFirstPage } from '../feed/firstPagePrefetch';
+import { useTranslate } from '../shell/AppLocalizations';
+import { DBHelper } from '../shell/DBHelper';
+import { readGateMode } from './startupGate';
+
+/** The whole magazine: no followed member, no followed section. */
+const FEED_QUERY = '&';
+
+export enum AuthStatus {
+  notSignedIn,
+  signedIn,
+}
+
+export interface RootPageProps {
+  readonly auth: Auth;
+  readonly formMode: 'login' | 'register';
+  readonly forceLoginForm: boolean;
+}
+
+/** The root gate: the sign-in page until it hands over a member or the visitor, then the feed. */
+export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
+  const translate = useTranslate();
+  const [authStatus, setAuthStatus] = useState(AuthStatus.notSignedIn);
+  const [currentUser, setCurrentUser] = useState<User>(() => User.visitor());
+  const [db] = useState(() => new DBHelper());
+  // Read for later builds only: computing it never rebuilds the gate.
+  const gateMode = useRef<ScreenMode>('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    readGateMode(db).then(
+      (mode) => {
+        gateMode.current = mode;
+      },
+      // A missing key leaves the mode as it was.
+      () => undefined,
+    );
+  }, [db]);
+
+  const _onUserChanged = (user: User) => {
+    // The feed mounts next (only once): its first page starts now, while it is drawn.
+    if (authStatus === AuthStatus.notSignedIn) prefetchFirstPage(user, FEED_QUERY);
+    setCurrentUser(user);
+    setAuthStatus(AuthStatus.signedIn);
+  };
+
+  if (forceLoginForm) gateMode.current = 'show_login_form_and_not_auto_submit';
+  if (authStatus === AuthStatus.notSignedIn)
+    return (
+      <LoginPage
+        auth={auth}
+        formMode={formMode}
+        screenMode={gateMode.current}
+        onSignedIn={_onUserChanged}
+      />
+    );
+  // The feed ships with the gate (not lazily): a suspended page would be held back by React's
+  // fallback throttle, and its first request would wait for a chunk.
+  return (
+    <MainPage
+      type="authenticated_user"
+      user={currentUser}
+      query={FEED_QUERY}
+      title={translate('app_title_string')}
+      auth={auth}
+      status="normal"
+    />
+  );
+}

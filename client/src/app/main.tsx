@@ -1,0 +1,51 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme.css';
+
+import { config } from '../config';
+import { port } from '../platform/registry';
+import { loadAppLocalizations } from '../shell/AppLocalizations';
+import { DBHelper } from '../shell/DBHelper';
+import { choosePorts } from './choosePorts';
+import { MyApp } from './MyApp';
+import { startUp } from './startup';
+
+// The toolkit is ready for calls into the platform before the first page. Relative times come
+// from our own Arabic formatter, so there is nothing to register for them.
+setupIonicReact({ mode: 'md' });
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('root element missing');
+const root = createRoot(container);
+
+// Without its translation table the app has no texts to show; the page stays empty.
+const showNothing = (): undefined => undefined;
+
+async function main(): Promise<void> {
+  const { houseAds } = await choosePorts();
+  const localizations = loadAppLocalizations();
+  await startUp({
+    notifications: port('notifications'),
+    ads: port('interstitials'),
+    adAppId: config.adAppId,
+    openSettings: () => new DBHelper(),
+    runApp: () => {
+      localizations.then((table) => {
+        // Running the root again (a notification tap) rebuilds it; pages keep their state.
+        root.render(
+          <StrictMode>
+            <MyApp localizations={table} houseAds={houseAds} />
+          </StrictMode>,
+        );
+      }, showNothing);
+    },
+  });
+}
+
+void main();

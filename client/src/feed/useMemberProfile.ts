@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { RequestingHandler } from '../api/RequestingHandler';
+import type { PosterInfo } from '../models/SinglePost';
+import { User } from '../models/User';
+import type { ProfileData } from './ProfileBlock';
+import type { ListingType } from './listingTypes';
+import { toggleFollowing } from './usePostMenu';
+import type { FollowingsFeature } from './useFollowingsFeature';
+
+export interface MemberProfile {
+  /** A tap on a poster: fetches her profile, then opens her page (not from her own page). */
+  readonly onUserTap: (poster: PosterInfo) => void;
+  /** The star of the profile block on a member page. */
+  readonly onToggleFollowProfile: () => void;
+}
+
+/** The profile block as `getUserProfileData` answers it and the poster's record completes it. */
+export function profileDataOf(
+  answer: readonly [number, string, number, number],
+  poster: PosterInfo,
+): ProfileData {
+  return [
+    answer[0],
+    answer[1],
+    answer[2],
+    answer[3],
+    poster.posterid,
+    poster.username,
+    poster.photo,
+    poster.online,
+    poster.postervalid,
+  ];
+}
+
+export function useMemberProfile(
+  type: ListingType,
+  user: User,
+  profileData: ProfileData | undefined,
+  changeFollowings: FollowingsFeature['changeFollowings'],
+  openMemberPage: (poster: PosterInfo, profile: ProfileData) => Promise<unknown>,
+  toastKey: (key: string) => void,
+): MemberProfile {
+  const onUserTap = useCallback(
+    (poster: PosterInfo) => {
+      if (type === 'user_profile') return;
+      void (async () => {
+        // The followings store is the one copy, so nothing needs writing before the page opens.
+        const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
+        if (outcome[0] !== 'succeeded') {
+          // A block of zeros and 1970 dates would read as real data.
+          toastKey('some_thing_wrong_check_internet');
+          return;
+        }
+        await openMemberPage(
+          poster,
+          profileDataOf([outcome[2], outcome[3], outcome[4], outcome[5]], poster),
+        );
+      })().catch(() => {
+        toastKey('some_thing_wrong_check_internet');
+      });
+    },
+    [openMemberPage, toastKey, type, user],
+  );
+
+  const onToggleFollowProfile = useCallback(() => {
+    const memberId = profileData?.[4];
+    if (memberId === undefined) return;
+    if (User.isVisitor(user)) {
+      toastKey('sign_in_first');
+      return;
+    }
+    const { edit, toastKey: doneKey } = toggleFollowing('user', memberId);
+    changeFollowings(edit).then(
+      () => {
+        toastKey(doneKey());
+      },
+      () => {
+        toastKey('some_thing_wrong_check_internet');
+      },
+    );
+  }, [changeFollowings, profileData, toastKey, user]);
+
+  return { onUserTap, onToggleFollowProfile };
+}

@@ -1,0 +1,141 @@
+import { useCallback } from 'react';
+import { useIonActionSheet, useIonAlert } from '@ionic/react';
+import { create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
+import { Encrypt } from '../api/Encrypt';
+import { RequestingHandler } from '../api/RequestingHandler';
+import type { Followings } from '../models/Followings';
+import type { SinglePost } from '../models/SinglePost';
+import { User } from '../models/User';
+import { followingsStore } from '../shell/appStores';
+import type { FollowingsFeature } from './useFollowingsFeature';
+import {
+  buildPostMenuItems,
+  WORKING_POST_MENU_VALUES,
+  type PostMenuMark,
+  type PostMenuValue,
+} from './postMenu';
+
+const MENU_MARKS: Readonly<Record<PostMenuMark, string>> = {
+  star,
+  star_outline: starOutline,
+  edit: create,
+  remove: removeCircle,
+  delete: trash,
+};
+
+/**
+ * A toggle of one member or section in the followings, decided on the stored followings when
+ * the queued step runs (not on a copy that may be older); `toastKey()` then names what it did.
+ */
+export function toggleFollowing(
+  what: 'user' | 'section',
+  id: number,
+): { readonly edit: (f: Followings) => void; readonly toastKey: () => string } {
+  let followed = false;
+  return {
+    edit: (f) => {
+      followed = what === 'user' ? f.isUserInFollowings(id) : f.isSectionInFollowings(id);
+      if (what === 'user') {
+        if (followed) f.removeUserFromFollowings(id);
+        else f.addUserToFollowings(id);
+      } else if (followed) f.removeSectionToFollowings(id);
+      else f.addSectionToFollowings(id);
+    },
+    toastKey: () => {
+      if (what === 'user')
+        return followed ? 'user_removed_from_followings' : 'user_added_to_followings';
+      return followed ? 'section_removed_from_followings' : 'section_added_to_followings';
+    },
+  };
+}
+
+/** The post menu of a main page: follow the poster or the section, delete after confirming. */
+export function usePostMenu(
+  user: User,
+  changeFollowings: FollowingsFeature['changeFollowings'],
+  removePost: (index: number, id: number) => void,
+  toastKey: (key: string) => void,
+): (index: number, post: SinglePost) => void {
+  const [presentSheet] = useIonActionSheet();
+  const [presentAlert] = useIonAlert();
+
+  const deletePostAt = useCallback(
+    (index: number, id: number) => {
+      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user).then(
+        (ok) => {
+          if (ok) removePost(index, id);
+          else toastKey('some_thing_wrong_check_internet');
+        },
+        () => {
+          toastKey('some_thing_wrong_check_internet');
+        },
+      );
+    },
+    [removePost, toastKey, user],
+  );
+
+  const onPopupItemSelected = useCallback(
+    (value: PostMenuValue, index: number, post: SinglePost) => {
+      if (value === 'delete_post') {
+        void presentAlert({
+          header: 'تاكيد الحذف',
+          message: 'سوف يتم حذف المنشور نهائيا, هل تريدي الاستمرار؟',
+          buttons: [
+            { text: 'الغاء', role: 'cancel' },
+            {
+              text: 'حذف',
+              handler: () => {
+                setTimeout(() => {
+                  deletePostAt(index, post.bodyInfo.id);
+                }, 0);
+              },
+            },
+          ],
+        });
+        return;
+      }
+      if (User.isVisitor(user)) {
+        toastKey('sign_in_first');
+        return;
+      }
+      let toggle: ReturnType<typeof toggleFollowing> | undefined;
+      if (value === 'followings_user_tap')
+        toggle = toggleFollowing('user', post.posterInfo.posterid);
+      else if (value === 'followings_section_tap')
+        toggle = toggleFollowing('section', post.bodyInfo.section.sectionid);
+      if (toggle === undefined) return;
+      const { edit, toastKey: doneKey } = toggle;
+      changeFollowings(edit).then(
+        () => {
+          toastKey(doneKey());
+        },
+        () => {
+          toastKey('some_thing_wrong_check_internet');
+        },
+      );
+    },
+    [changeFollowings, deletePostAt, presentAlert, toastKey, user],
+  );
+
+  return useCallback(
+    (index: number, post: SinglePost) => {
+      const items = buildPostMenuItems(
+        post,
+        user,
+        followingsStore.current(),
+        WORKING_POST_MENU_VALUES,
+      );
+      void presentSheet({
+        cssClass: 'zf-post-menu',
+        buttons: items.map((item) => ({
+          text: item.text,
+          icon: MENU_MARKS[item.mark],
+          handler: () => {
+            onPopupItemSelected(item.value, index, post);
+          },
+        })),
+      });
+    },
+    [onPopupItemSelected, presentSheet, user],
+  );
+}

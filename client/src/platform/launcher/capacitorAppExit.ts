@@ -1,0 +1,7 @@
+import { App } from '@capacitor/app';
+import type { AppExit } from './AppExit';
+
+/** Phone adapter: ends the app's process. */
+export const capacitorAppExit: AppExit = {
+  exit: () => App.exitApp(),
+};

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { stubbedServer } from '../api/harness';
+import { User } from '../../src/models/User';
+import {
+  prefetchFirstPage,
+  takeFirstPage,
+  type PostsQuery,
+} from '../../src/feed/firstPagePrefetch';
+
+const h = stubbedServer();
+const page = { query: '&', page: 1, totalpages: 3, pagesize: 10, posts: [] };
+
+describe('first page started by the gate', () => {
+  it('is the very request of the first load, sent once and answered to it', async () => {
+    const visitor = User.visitor();
+    h.stub.script({ body: page });
+    prefetchFirstPage(visitor, '&');
+    const taken = takeFirstPage(visitor, { i: '0', page: '1', q: '&' });
+    expect(taken).toBeDefined();
+    expect(await taken).toEqual({ query: '&', page: 1, totalpages: 3, posts: [] });
+    expect(h.stub.requests).toHaveLength(1);
+    const headers = new Map(h.stub.requests[0]?.headers);
+    expect([headers.get('i'), headers.get('page'), headers.get('q')]).toEqual(['0', '1', '&']);
+    // Used once: a later load asks the server again.
+    expect(takeFirstPage(visitor, { i: '0', page: '1', q: '&' })).toBeUndefined();
+  });
+
+  it.each<[string, (started: User) => [User, PostsQuery]]>([
+    ['another viewer', () => [User.visitor(), { i: '0', page: '1', q: '&' }]],
+    ['another page', (u) => [u, { i: '0', page: '2', q: '&' }]],
+    ['another query', (u) => [u, { i: '0', page: '1', q: '&3' }]],
+  ])('is not used by a load for %s, and is dropped', async (_name, load) => {
+    const visitor = User.visitor();
+    h.stub.script({ body: page });
+    prefetchFirstPage(visitor, '&');
+    const [user, request] = load(visitor);
+    expect(takeFirstPage(user, request)).toBeUndefined();
+    expect(takeFirstPage(visitor, { i: '0', page: '1', q: '&' })).toBeUndefined();
+    // The dropped request still completes; let it end before the next case resets the stub.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+});

@@ -1,0 +1,92 @@
+// Lighthouse mobile (its default: simulated slow 4G, 4x CPU, phone screen) on the two first pages
+// people see: a newcomer's (fresh storage: the registration and sign-in gate) and a returning
+// member's feed (signed in earlier in the same profile; the HTTP cache is cleared first so the
+// figure includes loading the code). Drives the installed chromium; never downloads a browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const CATEGORIES = ['performance', 'accessibility'];
+
+function figures(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    performance: lhr.categories.performance.score,
+    accessibility: lhr.categories.accessibility.score,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    warnings: lhr.runWarnings,
+  };
+}
+
+async function audit(url, port, keepStorage) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+    disableStorageReset: keepStorage,
+  });
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (result.lhr.runtimeError !== undefined)
+    throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  return figures(result.lhr);
+}
+
+// Signs the member in through the app's own form, as the browser journeys do.
+async function signInOnce(port, url, member, t) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The newcomer's audit has left a started app behind: begin from a fresh start again.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'all',
+    });
+    await page.goto(url);
+    const toLogin = page.getByText(t.have_account_login);
+    const email = page.getByLabel(t.email);
+    await toLogin.or(email).first().waitFor({ timeout: 30000 });
+    if (await toLogin.isVisible()) await toLogin.click();
+    await page.getByLabel(t.email).fill(member.email);
+    await page.getByLabel(t.pw, { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: t.login, exact: true }).click();
+    await page.locator('.zf-card').first().waitFor({ timeout: 30000 });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Disconnects only: the browser belongs to chrome-launcher.
+    await browser.close();
+  }
+}
+
+export async function lighthousePages({ url, chromePath, member }) {
+  const t = await (await fetch(`${url}/lang/ar.json`)).json();
+  const userDataDir = mkdtempSync(join(tmpdir(), 'zf-lighthouse-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    userDataDir,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--lang=ar',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const newcomer = await audit(url, chrome.port, false);
+    await signInOnce(chrome.port, url, member, t);
+    const returning = await audit(url, chrome.port, true);
+    return { newcomer, returning };
+  } finally {
+    await chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,72 @@
+// The build steps the server's delivery relies on: compressed copies beside each text file and
+// only the "md" style sheets of the UI kit in the scripts.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dropIosStyles } from '../../scripts/md-styles-only.mjs';
+
+describe('dropping the unused style sheets', () => {
+  it.each([
+    ['double quotes', 'static get style(){return{ios:":host{a:\\"b\\"}",md:":host{c:d}"}}'],
+    ['single quotes', "static get style(){return{ios:':host{a:\\'b\\'}',md:':host{c:d}'}}"],
+    ['back quotes', 'static get style(){return{ios:`:host{a:b}`,md:`:host{c:d}`}}'],
+  ])('empties the other sheet in %s and keeps "md"', (_kind, code) => {
+    const result = dropIosStyles(code);
+    expect(result).toMatch(/^static get style\(\)\{return\{ios:"",md:.:host\{c:d\}.\}\}$/);
+  });
+
+  it.each(['static get style(){return":host{display:block}"}', 'const config={ios:"x",md:"y"}'])(
+    'leaves %s alone',
+    (code) => {
+      expect(dropIosStyles(code)).toBe(code);
+    },
+  );
+});
+
+describe('the production build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'zf-build-'));
+  let files: string[] = [];
+
+  beforeAll(async () => {
+    process.env.CLIENT_OUT_DIR = outDir;
+    await build({
+      configFile: resolve(import.meta.dirname, '../../vite.config.ts'),
+      logLevel: 'error',
+    });
+    files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+  }, 120_000);
+
+  afterAll(() => {
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('writes Brotli and gzip copies that open to the very bytes of the file', () => {
+    const entry = files.find((name) => /^assets[\\/]index-[\w-]{8}\.js$/.test(name));
+    expect(entry).toBeDefined();
+    for (const name of [entry ?? '', join('lang', 'ar.json')]) {
+      const original = readFileSync(join(outDir, name));
+      const brotli = readFileSync(join(outDir, `${name}.br`));
+      const gzip = readFileSync(join(outDir, `${name}.gz`));
+      expect(brotli.length).toBeLessThan(gzip.length);
+      expect(gzip.length).toBeLessThan(original.length);
+      expect(brotliDecompressSync(brotli).equals(original)).toBe(true);
+      expect(gunzipSync(gzip).equals(original)).toBe(true);
+    }
+  });
+
+  it('makes no copy of pictures', () => {
+    expect(files.filter((name) => /\.(?:png|jpe?g)\.(?:br|gz)$/.test(name))).toEqual([]);
+  });
+
+  it('ships the UI kit with its "md" style sheets only', () => {
+    const scripts = files
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(outDir, name), 'utf8'))
+      .join('\n');
+    expect(scripts).toContain('sc-ion-buttons-md-h');
+    expect(scripts).not.toContain('sc-ion-buttons-ios-h');
+  });
+});
