@@ -35,6 +35,8 @@ import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
 import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
+import { memberOfProfile } from '../moderation/madeUpReports';
+import { MemberMenuButton } from '../moderation/MemberMenuButton';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import { MainTabs } from './MainTabs';
@@ -220,6 +222,7 @@ export function MainPage(props: MainPageProps) {
             profileData={props.profileData}
             followed={followedProfile}
             onToggleFollow={onToggleFollowProfile}
+            menu={<MemberMenuButton user={user} member={memberOfProfile(props.profileData)} />}
           />
         ) : null}
       </div>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatboxEllipses, star, starOutline, time } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
@@ -23,15 +24,19 @@ export function ProfileBlock({
   profileData,
   followed,
   onToggleFollow,
+  menu,
 }: {
   readonly profileData: ProfileData;
   readonly followed: boolean;
   readonly onToggleFollow: () => void;
+  /** The report or review menu, for viewers other than the member herself. */
+  readonly menu?: ReactNode;
 }) {
   const translate = useTranslate();
   const [posts, brief, lastseen, joined, , name, photo, online] = profileData;
   return (
     <section className="zf-profile">
+      {menu}
       <div className="zf-profile-photo">
         <PictureImage reference={photo} className="zf-profile-avatar" size={150} />
         <OnlineIcon online={online} size={40} />

@@ -7,6 +7,7 @@ import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { useModerationEntries } from '../moderation/useModerationEntries';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
   buildPostMenuItems,
@@ -58,6 +59,7 @@ export function usePostMenu(
 ): (index: number, post: SinglePost) => void {
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
+  const moderation = useModerationEntries(user);
 
   const deletePostAt = useCallback(
     (index: number, id: number) => {
@@ -94,6 +96,11 @@ export function usePostMenu(
         });
         return;
       }
+      if (value === 'revise_post' || value === 'report_post') {
+        if (value === 'revise_post') moderation.revisePost(post);
+        else moderation.reportPost(post);
+        return;
+      }
       if (User.isVisitor(user)) {
         toastKey('sign_in_first');
         return;
@@ -114,7 +121,7 @@ export function usePostMenu(
         },
       );
     },
-    [changeFollowings, deletePostAt, presentAlert, toastKey, user],
+    [changeFollowings, deletePostAt, moderation, presentAlert, toastKey, user],
   );
 
   return useCallback(

@@ -1,5 +1,6 @@
 // The reports the feed makes up on the spot when a moderator reviews a post or a member
 // directly: no report id and no reporter, so a save sends only the decisions on the subject.
+import type { ProfileData } from '../feed/ProfileBlock';
 import type { ReportCommon } from '../models/ReportCommon';
 import type { PostReport } from '../models/PostReport';
 import type { SinglePost } from '../models/SinglePost';
@@ -46,6 +47,11 @@ export function postReportFor(post: SinglePost): PostReport {
     reportedpostbody: body.body,
     reportedpostimgs: body.imgs,
   };
+}
+
+/** The member of a profile block (id, name, photo and valid at positions 4, 5, 6 and 8). */
+export function memberOfProfile(profile: ProfileData): ReviewedMember {
+  return { id: profile[4], name: profile[5], photo: profile[6], valid: profile[8] };
 }
 
 /** A member's review opened from her page's menu. */

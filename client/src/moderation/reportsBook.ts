@@ -65,14 +65,14 @@ export class ReportsBook<T extends { readonly id: number }> {
     return this.issue(this.nextPage(), false);
   }
 
-  /** Applies an answer; false when it was not the request in flight (or failed). */
-  receive(ticket: number, outcome: PagedOutcome<T>): boolean {
+  /** Applies an answer; an answer to a request no longer in flight is "stale" and dropped. */
+  receive(ticket: number, outcome: PagedOutcome<T>): 'applied' | 'failed' | 'stale' {
     const request = this.inFlight;
-    if (request?.ticket !== ticket) return false;
+    if (request?.ticket !== ticket) return 'stale';
     this.inFlight = undefined;
     if (!outcome[0]) {
       if (request.first) this.firstFailed = true;
-      return false;
+      return 'failed';
     }
     const [, total, page, records] = outcome;
     this.total = total;
@@ -86,7 +86,7 @@ export class ReportsBook<T extends { readonly id: number }> {
       this.records = dedupe(this.records, records);
     }
     this.removed = 0;
-    return true;
+    return 'applied';
   }
 
   /** A reviewed report that the review deleted. */

@@ -68,7 +68,7 @@ describe('the reports list bookkeeping', () => {
   it('a failed load-more changes nothing and may be tried again', () => {
     const book = started([true, 2, 1, r(9, 8)]);
     const second = must(book.beginMore());
-    expect(book.receive(second.ticket, [false])).toBe(false);
+    expect(book.receive(second.ticket, [false])).toBe('failed');
     expect(listOf(book)).toMatchObject({
       records: r(9, 8),
       moreAvailable: true,
@@ -128,7 +128,7 @@ describe('the reports list bookkeeping', () => {
   it('a late answer of a superseded request is dropped', () => {
     const book = started([true, 2, 1, r(9)]);
     const more = must(book.beginMore());
-    expect(book.receive(more.ticket + 5, [true, 2, 2, r(1)])).toBe(false);
+    expect(book.receive(more.ticket + 5, [true, 2, 2, r(1)])).toBe('stale');
     expect(listOf(book).records).toEqual(r(9));
   });
 });

@@ -158,6 +158,13 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // Pushed pages, retries and the moderation pages' icon-only marks.
+  'back',
+  'try_again',
+  'block_picture',
+  'member_menu',
+  'member_blocked',
+  'post_blocked',
 ];
 
 describe('Arabic asset', () => {

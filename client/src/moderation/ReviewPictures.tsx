@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { create } from 'ionicons/icons';
+import { usePageStack } from '../shell/PageStack';
+import { useMyToast } from '../ui/MyToast';
+import { useTranslate } from '../shell/AppLocalizations';
+import type { GridResult } from './blockGrid';
+import { PictureGrid } from './PictureGrid';
+import { useOnce } from './useOnce';
+
+const REVIEW_MEDIA_TEXT = 'مراجعة الوسائط';
+
+function split(pictures: string): string[] {
+  return pictures === '' ? [] : pictures.split(',');
+}
+
+/** The post's current pictures, and the way to the page where some of them are blocked. */
+export function ReviewPictures({
+  pictures,
+  onReturned,
+}: {
+  readonly pictures: string;
+  readonly onReturned: (result: GridResult | undefined) => void;
+}) {
+  const stack = usePageStack();
+  const toaster = useMyToast();
+  const translate = useTranslate();
+  const once = useOnce();
+  const references = split(pictures);
+
+  const edit = () => {
+    once(async () => {
+      try {
+        const { default: BlockGridPage } = await import('./BlockGridPage');
+        let latest: GridResult | undefined;
+        const result = await stack.push<GridResult>(
+          <BlockGridPage
+            references={references}
+            onChange={(r) => {
+              latest = r;
+            }}
+          />,
+        );
+        onReturned(result ?? latest);
+      } catch {
+        toaster.toast(translate('some_thing_wrong_check_internet'));
+      }
+    });
+  };
+
+  return (
+    <div className="zf-mod-pictures">
+      <PictureGrid references={references} />
+      <div className="zf-mod-end">
+        <button type="button" className="zf-mod-text-button" onClick={edit}>
+          <IonIcon icon={create} aria-hidden="true" />
+          <span>{REVIEW_MEDIA_TEXT}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
