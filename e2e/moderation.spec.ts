@@ -12,9 +12,6 @@ import { DEMO_MODERATOR, expect, t, test as shared } from './fixtures';
 
 const THANKS =
   'شكرا لك لمساهمتك في جعل مجلة زافريل ءامنة لجميع الاعضاء...سيتم مراجعة بلاغك واتخاذ الاجراء المناسب';
-const BLOCKED =
-  'لقد تم حظر الحساب ... لمزيد من التفاصيل واسترجاع الحساب برجاء التواصل عبر البريد الالكترونى';
-const NO_REPORTS = 'مجلة زافريل ءامنة...لا يوجد اي بلاغات';
 const REPORT_HINT = 'لماذا كان هذا سيئا...';
 
 function setting(name: 'FIELD_KEY' | 'FILES_ACCESS'): string {
@@ -184,23 +181,192 @@ async function openPostMenuItem(page: Page, postId: string, item: string): Promi
 const toast = (page: Page, text: string): Locator =>
   page.locator('ion-toast').filter({ hasText: text });
 
-export {
-  test,
-  expect,
-  register,
-  signInApi,
-  addPost,
-  reports,
-  call,
-  signIn,
-  signInToFeed,
-  card,
-  openPostMenuItem,
-  toast,
-  topPage,
-  THANKS,
-  BLOCKED,
-  NO_REPORTS,
-  REPORT_HINT,
-  DEMO_MODERATOR,
-};
+const REPORT_POST = 'الابلاغ عن  المنشور';
+const REVISE_POST = 'مراجعة  المنشور';
+const REPORT_MEMBER = 'الابلاغ عن  العضوة';
+const REVISE_MEMBER = 'مراجعة  العضوة';
+
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+async function reportPage(page: Page, postId: string, member: Account): Promise<Locator> {
+  await signInToFeed(page, member);
+  await openPostMenuItem(page, postId, REPORT_POST);
+  const composer = topPage(page);
+  await expect(composer.locator('ion-title')).toHaveText('ابلاغ');
+  return composer;
+}
+
+test.describe('reporting', () => {
+  test('a member reports a post and sees the thank-you message', async ({ page, own }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور سيبلغ عنه');
+    const member = await register(own.url, 'قارئة');
+    const composer = await reportPage(page, postId, member);
+    await expect(
+      composer.getByText('عند تقديمك بلاغا غير حقيقا قد يتعرض حسابك للحظر'),
+    ).toBeVisible();
+    await composer.getByLabel(REPORT_HINT).fill('!اعلان مزعج!');
+    await composer.getByRole('button', { name: 'ابلاغ', exact: true }).click();
+    await expect(toast(page, THANKS)).toBeVisible();
+    await expect(card(page, postId)).toBeVisible();
+    const moderator = await signInApi(own.url, DEMO_MODERATOR.email, DEMO_MODERATOR.password);
+    const filed = (await reports(own.url, '1', moderator)).find(
+      (r) => String(r.reportedpostid) === postId,
+    );
+    expect(filed).toMatchObject({ reportbody: 'اعلان مزعج', reporterid: Number(member.id) });
+  });
+
+  test('"! !" gives empty_post and sends nothing', async ({ page, own }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور آخر');
+    const member = await register(own.url, 'قارئة');
+    const sent = countRequests(page, '/adrp');
+    const composer = await reportPage(page, postId, member);
+    await composer.getByLabel(REPORT_HINT).fill('! !');
+    await composer.getByRole('button', { name: 'ابلاغ', exact: true }).click();
+    await expect(toast(page, t('empty_post'))).toBeVisible();
+    expect(sent()).toBe(0);
+    await expect(composer.getByLabel(REPORT_HINT)).toHaveValue('! !');
+  });
+
+  test('a server failure keeps the text; the button works again and sends once', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور ثالث');
+    const member = await register(own.url, 'قارئة');
+    const sent = countRequests(page, '/adrp');
+    const composer = await reportPage(page, postId, member);
+    await page.route('**/adrp', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await composer.getByLabel(REPORT_HINT).fill('كلام غير لائق');
+    const send = composer.getByRole('button', { name: 'ابلاغ', exact: true });
+    await send.click();
+    await expect(composer.getByRole('alert')).toHaveText(t('some_thing_wrong_check_internet'));
+    await expect(composer.getByLabel(REPORT_HINT)).toHaveValue('كلام غير لائق');
+    await expect(send).toBeEnabled();
+    await page.unroute('**/adrp');
+    // A slow answer: the second tap meets a deactivated button.
+    await page.route('**/adrp', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    const before = sent();
+    await send.click();
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+    await expect(toast(page, THANKS)).toBeVisible();
+    expect(sent() - before).toBe(1);
+  });
+
+  test("a member reports another member from her page's menu", async ({ page, own }) => {
+    const writer = await register(own.url, 'صاحبة الصفحة');
+    const postId = await addPost(own.url, writer, 'منشور على صفحتها');
+    const member = await register(own.url, 'قارئة');
+    await signInToFeed(page, member);
+    await card(page, postId).locator('.zf-user-widget').click();
+    const profile = topPage(page).locator('.zf-profile');
+    await expect(profile).toBeVisible();
+    await profile.getByRole('button', { name: t('member_menu') }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: REVISE_MEMBER })).toHaveCount(0);
+    await sheet.getByRole('button', { name: REPORT_MEMBER, exact: true }).click();
+    const composer = topPage(page);
+    await composer.getByLabel(REPORT_HINT).fill('تنتحل شخصية اخرى');
+    await composer.getByRole('button', { name: 'ابلاغ', exact: true }).click();
+    await expect(toast(page, THANKS)).toBeVisible();
+    const moderator = await signInApi(own.url, DEMO_MODERATOR.email, DEMO_MODERATOR.password);
+    const filed = (await reports(own.url, '2', moderator)).find(
+      (r) => String(r.reportedid) === writer.id,
+    );
+    expect(filed).toMatchObject({ reportbody: 'تنتحل شخصية اخرى', reporterid: Number(member.id) });
+  });
+
+  test("a member's own page offers no menu", async ({ page, own }) => {
+    const writer = await register(own.url, 'صاحبة الصفحة');
+    const postId = await addPost(own.url, writer, 'منشوري');
+    await signInToFeed(page, writer);
+    await card(page, postId).locator('.zf-user-widget').click();
+    const profile = topPage(page).locator('.zf-profile');
+    await expect(profile).toBeVisible();
+    await expect(profile.getByRole('button', { name: t('member_menu') })).toHaveCount(0);
+  });
+});
+
+test.describe('reviewing from the feed', () => {
+  test('a moderator blocks one of three pictures and the post shows the blocked picture there', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة الصور');
+    const postId = await addPost(own.url, writer, 'ثلاث صور', 3);
+    await signInToFeed(page, DEMO_MODERATOR);
+    await openPostMenuItem(page, postId, REVISE_POST);
+    const review = topPage(page);
+    await expect(review.locator('ion-title')).toHaveText('مراجعة منشور');
+    await review.getByRole('button', { name: 'مراجعة الوسائط' }).click();
+    const grid = topPage(page);
+    await expect(grid.locator('ion-title')).toHaveText('تعديل المنشور');
+    await grid.getByRole('button', { name: `${t('block_picture')} 2` }).click();
+    await expect(grid.getByRole('button', { name: `${t('block_picture')} 2` })).toHaveCount(0);
+    await grid.getByRole('button', { name: t('back') }).click();
+    await expect(review.locator('.zf-mod-grid-cell img').nth(1)).toHaveAttribute(
+      'src',
+      /blocked\.png$/,
+    );
+    await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+    const shown = card(page, postId);
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('img[src$="blocked.png"]')).toHaveCount(1);
+    const feed = await call(own.url, 'GET', '/posts', { i: '0', page: '1', q: '&' });
+    const post = (feed.body.posts as { id: number; imgs: string }[]).find(
+      (p) => String(p.id) === postId,
+    );
+    expect(post?.imgs.split(',')[1]).toBe('-1');
+  });
+
+  test('applying without a change says no_changes_to_save and stays', async ({ page, own }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'لا تغيير');
+    const applied = countRequests(page, '/rprv');
+    await signInToFeed(page, DEMO_MODERATOR);
+    await openPostMenuItem(page, postId, REVISE_POST);
+    const review = topPage(page);
+    await review.getByRole('button', { name: 'حظر العضوة' }).click();
+    await review.getByRole('button', { name: 'الغاء حظر العضوة' }).click();
+    await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+    await expect(toast(page, t('no_changes_to_save'))).toBeVisible();
+    await expect(review.locator('ion-title')).toHaveText('مراجعة منشور');
+    expect(applied()).toBe(0);
+  });
+
+  test('a moderator blocks a post from its menu and the card shows it blocked', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور سيحظر');
+    await signInToFeed(page, DEMO_MODERATOR);
+    await expect(card(page, postId).getByText(t('post_blocked'))).toHaveCount(0);
+    await openPostMenuItem(page, postId, REVISE_POST);
+    const review = topPage(page);
+    await review.getByRole('button', { name: 'حظر المنشور' }).click();
+    await expect(review.getByRole('button', { name: 'الغاء حظر المنشور' })).toBeVisible();
+    await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+    await expect(card(page, postId).getByText(t('post_blocked'))).toBeVisible();
+  });
+});
+
+test('a non-moderator is refused the report lists by the server', async ({ own }) => {
+  const member = await register(own.url, 'عضوة');
+  for (const type of ['1', '2']) {
+    const answer = await call(own.url, 'GET', '/rprts', { type, page: '1' }, member.tkn);
+    expect(answer.status).toBe(403);
+  }
+});
