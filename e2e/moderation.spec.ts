@@ -1,5 +1,6 @@
 // Reports and their review, through the real app against a real server of this file's own (its
 // journeys block accounts and clear report lists, which other journeys must not see).
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -369,4 +370,80 @@ test('a non-moderator is refused the report lists by the server', async ({ own }
     const answer = await call(own.url, 'GET', '/rprts', { type, page: '1' }, member.tkn);
     expect(answer.status).toBe(403);
   }
+});
+
+async function violations(page: Page): Promise<string[]> {
+  // Let transitions settle so that colours are measured as shown.
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('.ion-page-hidden')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function withinScreen(controls: readonly Locator[], width: number): Promise<void> {
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    const box = await control.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  }
+}
+
+test('on a 360 px screen with text at 200 % the review fits and passes an accessibility check', async ({
+  page,
+  own,
+}) => {
+  const writer = await register(own.url, 'كاتبة باسم طويل جدا جدا');
+  const postId = await addPost(own.url, writer, 'منشور طويل '.repeat(30), 3);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInToFeed(page, DEMO_MODERATOR);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await openPostMenuItem(page, postId, REVISE_POST);
+  const review = topPage(page);
+  await expect(review.locator('ion-title')).toHaveText('مراجعة منشور');
+  await withinScreen(
+    [
+      review.getByRole('button', { name: t('back') }),
+      review.getByRole('button', { name: 'حظر صورة الحساب' }),
+      review.getByRole('button', { name: 'حظر العضوة' }),
+      review.getByRole('button', { name: 'حظر المنشور' }),
+      review.getByRole('button', { name: 'مراجعة الوسائط' }),
+      review.getByRole('button', { name: 'تطبيق المراجعات' }),
+      review.getByRole('button', { name: t('close') }),
+    ],
+    360,
+  );
+  const overflow = await review
+    .locator('.zf-mod-card')
+    .evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  expect(await violations(page)).toEqual([]);
+});
+
+test('on a 360 px screen with text at 200 % the report page fits and passes an accessibility check', async ({
+  page,
+  own,
+}) => {
+  const writer = await register(own.url, 'كاتبة');
+  const postId = await addPost(own.url, writer, 'منشور');
+  const member = await register(own.url, 'قارئة باسم طويل');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signInToFeed(page, member);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await openPostMenuItem(page, postId, REPORT_POST);
+  const composer = topPage(page);
+  await withinScreen(
+    [
+      composer.getByLabel(REPORT_HINT),
+      composer.getByRole('button', { name: 'ابلاغ', exact: true }),
+      composer.getByRole('button', { name: 'اغلاق' }),
+    ],
+    360,
+  );
+  expect(await violations(page)).toEqual([]);
 });
