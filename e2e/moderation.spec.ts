@@ -447,3 +447,31 @@ test('on a 360 px screen with text at 200 % the report page fits and passes an a
   );
   expect(await violations(page)).toEqual([]);
 });
+
+test("a refused review keeps the page and the moderator's choices, and can be sent again", async ({
+  page,
+  own,
+}) => {
+  const writer = await register(own.url, 'كاتبة');
+  const postId = await addPost(own.url, writer, 'منشور يرفض حظره');
+  await signInToFeed(page, DEMO_MODERATOR);
+  await openPostMenuItem(page, postId, REVISE_POST);
+  const review = topPage(page);
+  // The server's answer to a session that is no longer a moderator's.
+  await page.route('**/rprv', (route) =>
+    route.fulfill({
+      status: 403,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ status: 'failed', msg: '1' }),
+    }),
+  );
+  await review.getByRole('button', { name: 'حظر المنشور' }).click();
+  const apply = review.getByRole('button', { name: 'تطبيق المراجعات' });
+  await apply.click();
+  await expect(review.getByRole('alert')).toHaveText(t('some_thing_wrong_check_internet'));
+  await expect(review.getByRole('button', { name: 'الغاء حظر المنشور' })).toBeVisible();
+  await expect(apply).toBeEnabled();
+  await page.unroute('**/rprv');
+  await apply.click();
+  await expect(card(page, postId).getByText(t('post_blocked'))).toBeVisible();
+});
