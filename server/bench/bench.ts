@@ -1,14 +1,13 @@
 // `npm run bench:server`: a generated store of 100,000 posts, 1,000 members and 1,000,000 loves,
 // measured with autocannon on loopback, with one worker and with all of them.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { fernetEncrypt } from '../../protocol/fernet';
 import { Store } from '../src/data/store';
 import { hashSecret } from '../src/security/passwords';
+import { freePort, startServerProcess, stopServerProcess } from '../harness/serverProcess';
 
 const FIELD_KEY = 'cw_0x689RpI-jtRR7oE8h_eQsKImvJapLeSbXpwF4e4=';
 const FILES_ACCESS = 'BenchAccessText0123456789abcdefghijklmno';
@@ -19,7 +18,6 @@ const BUSY_COMMENTS = 1000;
 const PASSWORD = 'Bench@pass1';
 const CONNECTIONS = 50;
 const DURATION = 5;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 async function generate(dataDir: string): Promise<void> {
   const started = Date.now();
@@ -61,38 +59,6 @@ async function generate(dataDir: string): Promise<void> {
   process.stdout.write(
     `generated ${POSTS} posts, ${MEMBERS} members, ${POSTS * LOVES_PER_POST} loves in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
   );
-}
-
-function startServer(dataDir: string, port: number, workers: number): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          DATA_DIR: dataDir,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          WORKERS: String(workers),
-          SEED: 'none',
-          FIELD_KEY,
-          FILES_ACCESS,
-          CLIENT_DIR: '',
-          BENCH_ROUTE: '1',
-          AUTH_RATE_LIMIT: '1000000',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Magazine server on')) resolve(child);
-    });
-    child.on('exit', (code) => {
-      reject(new Error(`server exited with ${String(code)}`));
-    });
-  });
 }
 
 interface Route {
@@ -207,14 +173,20 @@ async function main(): Promise<void> {
       [1, 0],
       [all, 4],
     ] as const) {
-      const port = 19_000 + workers;
-      const server = await startServer(dataDir, port, workers);
+      const port = await freePort();
+      const server = await startServerProcess({
+        dataDir,
+        port,
+        workers,
+        seed: 'none',
+        fieldKey: FIELD_KEY,
+        filesAccess: FILES_ACCESS,
+        env: { BENCH_ROUTE: '1', AUTH_RATE_LIMIT: '1000000' },
+      });
       try {
         rows.push(...(await measure(port, workers, threads)));
       } finally {
-        server.removeAllListeners('exit');
-        server.kill('SIGTERM');
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await stopServerProcess(server);
       }
     }
     print(rows);

@@ -1,18 +1,17 @@
 // `npm run load`: 500 simulated members at once, each reading the feed and comments, loving,
 // commenting and posting with a picture, for 60 s on loopback against 8 workers.
 import autocannon, { type Request } from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { encodeBase64Text } from '../../protocol/base64';
 import { fernetEncrypt } from '../../protocol/fernet';
 import { Store } from '../src/data/store';
 import { hashSecret } from '../src/security/passwords';
 import { digestToken, newSessionToken } from '../src/security/sessionTokens';
 import { encodePng } from '../src/seed/png';
+import { freePort, startServerProcess, stopServerProcess } from '../harness/serverProcess';
 
 const FIELD_KEY = 'cw_0x689RpI-jtRR7oE8h_eQsKImvJapLeSbXpwF4e4=';
 const FILES_ACCESS = 'LoadAccessText0123456789abcdefghijklmnop';
@@ -21,7 +20,6 @@ const SEED_POSTS = 2000;
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS ?? 500);
 const DURATION = Number(process.env.LOAD_SECONDS ?? 60);
 const WORKERS = 8;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 interface LoadMember {
   id: number;
@@ -63,55 +61,6 @@ async function generate(dataDir: string): Promise<LoadMember[]> {
   });
   store.close();
   return members;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => {
-        resolve(port);
-      });
-    });
-  });
-}
-
-function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          DATA_DIR: dataDir,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          WORKERS: String(WORKERS),
-          SEED: 'none',
-          FIELD_KEY,
-          FILES_ACCESS,
-          CLIENT_DIR: '',
-          // Each simulated member writes far faster than a person; the hourly quotas are lifted here.
-          QUOTA_POSTS_PER_HOUR: '1000000',
-          QUOTA_COMMENTS_PER_HOUR: '1000000',
-          QUOTA_REPORTS_PER_HOUR: '1000000',
-          QUOTA_STORED_BYTES: String(1e12),
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Magazine server on')) resolve(child);
-    });
-    child.on('exit', (code) => {
-      reject(new Error(`server exited with ${String(code)}`));
-    });
-  });
 }
 
 const BOUNDARY = 'zafrelLoadBoundary7MA4YWxkTrZu0gW';
@@ -276,7 +225,21 @@ async function main(): Promise<void> {
   try {
     const members = await generate(dataDir);
     const port = await freePort();
-    server = await startServer(dataDir, port);
+    server = await startServerProcess({
+      dataDir,
+      port,
+      workers: WORKERS,
+      seed: 'none',
+      fieldKey: FIELD_KEY,
+      filesAccess: FILES_ACCESS,
+      // Each simulated member writes far faster than a person; the hourly quotas are lifted here.
+      env: {
+        QUOTA_POSTS_PER_HOUR: '1000000',
+        QUOTA_COMMENTS_PER_HOUR: '1000000',
+        QUOTA_REPORTS_PER_HOUR: '1000000',
+        QUOTA_STORED_BYTES: String(1e12),
+      },
+    });
     const tally: Tally = { refused: 0, server500: 0, byPath: new Map() };
     process.stdout.write(
       `${String(CONNECTIONS)} members at once, ${String(DURATION)} s, ${String(WORKERS)} workers\n`,
@@ -303,8 +266,7 @@ async function main(): Promise<void> {
     if (result.errors > 0 || result.non2xx > 0 || tally.server500 > 0 || tally.refused > 0)
       process.exitCode = 1;
   } finally {
-    server?.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (server !== undefined) await stopServerProcess(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

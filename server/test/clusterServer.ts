@@ -1,26 +1,10 @@
 // The real server as `npm start` runs it: several worker processes over one store, on loopback.
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { freePort, startServerProcess, stopServerProcess } from '../harness/serverProcess';
 import { FIELD_KEY, FILES_ACCESS, TestServer, type Answer } from './helpers';
-
-const root = resolve(import.meta.dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => {
-        done(port);
-      });
-    });
-  });
-}
 
 export async function startCluster(
   workers: number,
@@ -28,49 +12,18 @@ export async function startCluster(
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zf-cluster-'));
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        WORKERS: String(workers),
-        SEED: 'demo',
-        FIELD_KEY,
-        FILES_ACCESS,
-        CLIENT_DIR: '',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((done, fail) => {
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('Magazine server on')) done();
-    });
-    child.once('exit', (code) => {
-      fail(new Error(`server exited with ${String(code)}`));
-    });
+  const child = await startServerProcess({
+    dataDir,
+    port,
+    workers,
+    seed: 'demo',
+    fieldKey: FIELD_KEY,
+    filesAccess: FILES_ACCESS,
+    env,
   });
   const running = {
     url: `http://127.0.0.1:${String(port)}`,
-    close: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) {
-          done();
-          return;
-        }
-        child.once('exit', () => {
-          done();
-        });
-        child.kill('SIGTERM');
-      }),
+    close: () => stopServerProcess(child),
   };
   return TestServer.attach(running, dataDir);
 }

@@ -21,13 +21,15 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { useIsPushedPage, usePageResult, usePageStack } from '../shell/PageStack';
 import { port } from '../platform/registry';
 import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
+import type { PasswordAuth } from './ChangePasswordController';
 import { makeLoginDeps } from './loginDeps';
 import { SignInForm } from './SignInForm';
 import { changePasswordAvailable, openChangePassword } from './changePasswordPage';
 import { RegisterForm } from './RegisterForm';
 
 export interface LoginPageProps {
-  readonly auth: LoginAuth;
+  /** Also the password page's, opened from the forgotten-password link. */
+  readonly auth: LoginAuth & PasswordAuth;
   readonly formMode: string;
   readonly screenMode: ScreenMode;
   readonly onSignedIn: (user: User) => void;

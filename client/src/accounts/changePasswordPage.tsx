@@ -1,11 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { LoginAuth } from './LoginController';
-
-interface ChangePasswordProps {
-  readonly mode: string;
-  readonly title: string;
-  readonly auth: LoginAuth;
-}
+import type { ChangePasswordProps } from './ChangePassword';
+import type { PasswordAuth } from './ChangePasswordController';
 
 // The password page is loaded only when asked for, and only once it is part of the app.
 const modules = import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
@@ -18,7 +13,7 @@ export const changePasswordAvailable = loader !== undefined;
 /** The password page in its "forgot_pw" mode, or null while the app has none. */
 export async function openChangePassword(
   title: string,
-  auth: LoginAuth,
+  auth: PasswordAuth,
 ): Promise<ReactElement | null> {
   if (loader === undefined) return null;
   const { ChangePassword } = await loader();

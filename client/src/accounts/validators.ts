@@ -32,6 +32,16 @@ export function validatePassword(text: string): string | undefined {
   return undefined;
 }
 
+const STRONG_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+/**
+ * A new password on the password page: the sign-in rules first (their messages say what to fix),
+ * so nobody sets a password the sign-in form would never take, then the strength rule.
+ */
+export function validateNewPassword(text: string, t: Translate): string | undefined {
+  return validatePassword(text) ?? (STRONG_PASSWORD.test(text) ? undefined : t('pw_conditions'));
+}
+
 export function validateUserName(text: string, t: Translate): string | undefined {
   if (text === '') return t('user_name_should_not_be_empty');
   if (text.length > 20) return t('user_name_too_long');

@@ -49,6 +49,7 @@ import type { ListingStatus, ListingType } from './listingTypes';
 import { useBackPressExit } from './useBackPressExit';
 import { useFollowingsFeature } from './useFollowingsFeature';
 import { useMemberProfile } from './useMemberProfile';
+import { useEditOwnProfile } from '../accounts/useEditOwnProfile';
 import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
@@ -172,6 +173,8 @@ export function MainPage(props: MainPageProps) {
     toastKey,
   );
 
+  const onEditProfile = useEditOwnProfile(user, props.profileData?.[4], toastKey);
+
   const openListing = useCallback(
     (page: ListingPageProps) => open(<MainPage user={user} {...page} />),
     [open, user],
@@ -223,6 +226,7 @@ export function MainPage(props: MainPageProps) {
             followed={followedProfile}
             onToggleFollow={onToggleFollowProfile}
             menu={<MemberMenuButton user={user} member={memberOfProfile(props.profileData)} />}
+            onEditProfile={onEditProfile}
           />
         ) : null}
       </div>

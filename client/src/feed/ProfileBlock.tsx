@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chatboxEllipses, star, starOutline, time } from 'ionicons/icons';
+import { chatboxEllipses, create, star, starOutline, time } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { AgoText } from '../ui/widgets/AgoText';
 import { OnlineIcon } from '../ui/widgets/OnlineIcon';
@@ -25,20 +25,40 @@ export function ProfileBlock({
   followed,
   onToggleFollow,
   menu,
+  onEditProfile,
 }: {
   readonly profileData: ProfileData;
   readonly followed: boolean;
   readonly onToggleFollow: () => void;
   /** The report or review menu, for viewers other than the member herself. */
   readonly menu?: ReactNode;
+  /** On her own page only: opens her profile editor. */
+  readonly onEditProfile?: (() => void) | undefined;
 }) {
   const translate = useTranslate();
-  const [posts, brief, lastseen, joined, , name, photo, online] = profileData;
+  const [posts, brief, lastseen, joined, id, name, photo, online] = profileData;
   return (
     <section className="zf-profile">
+      {onEditProfile !== undefined ? (
+        <div className="zf-profile-menu-row">
+          <button
+            type="button"
+            className="zf-follow-star"
+            aria-label={translate('edit_profile')}
+            onClick={onEditProfile}
+          >
+            <IonIcon icon={create} aria-hidden="true" />
+          </button>
+        </div>
+      ) : null}
       {menu}
       <div className="zf-profile-photo">
-        <PictureImage reference={photo} className="zf-profile-avatar" size={150} />
+        <PictureImage
+          reference={photo}
+          memberId={String(id)}
+          className="zf-profile-avatar"
+          size={150}
+        />
         <OnlineIcon online={online} size={40} />
       </div>
       <div className="zf-profile-name-row">

@@ -27,6 +27,7 @@ export function GeneralUserWidget(props: Props) {
   const nameSize = isReply ? 14 : 16;
   const photo = props.kind === 'post' ? props.poster.photo : props.member.photo;
   const name = props.kind === 'post' ? props.poster.username : props.member.name;
+  const id = props.kind === 'post' ? props.poster.posterid : props.member.id;
   return (
     <button
       type="button"
@@ -36,7 +37,12 @@ export function GeneralUserWidget(props: Props) {
         else props.onMemberTap(props.member);
       }}
     >
-      <PictureImage reference={photo} className="zf-avatar" size={radius * 2} />
+      <PictureImage
+        reference={photo}
+        memberId={String(id)}
+        className="zf-avatar"
+        size={radius * 2}
+      />
       <span className="zf-user-lines">
         <span className="zf-user-name-line">
           <bdi className="zf-user-name" style={{ fontSize: rem(nameSize) }}>

@@ -158,9 +158,10 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
-  // Pushed pages, retries and the moderation pages' icon-only marks.
-  'back',
+  // The retry of a page whose first request failed.
   'try_again',
+  // Pushed pages and the moderation pages' icon-only marks.
+  'back',
   'block_picture',
   'member_menu',
   'member_blocked',

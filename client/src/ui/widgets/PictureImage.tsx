@@ -1,3 +1,4 @@
+import { useShownPhoto } from '../photoRevisions';
 import { pictureSource } from '../WidgetHelper';
 
 interface Props {
@@ -5,14 +6,17 @@ interface Props {
   readonly className?: string;
   readonly size?: number;
   readonly alt?: string;
+  /** Whose photo this is, so that her photo saved in this run shows even over an empty one. */
+  readonly memberId?: string | undefined;
 }
 
 /** A picture by the picture rules, covering its box; the box has a fixed size so nothing jumps. */
-export function PictureImage({ reference, className, size, alt = '' }: Props) {
+export function PictureImage({ reference, className, size, alt = '', memberId }: Props) {
+  const shown = useShownPhoto(reference, memberId);
   return (
     <img
       className={className}
-      src={pictureSource(reference)}
+      src={pictureSource(shown)}
       alt={alt}
       width={size}
       height={size}

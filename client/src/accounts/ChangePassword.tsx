@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslate } from '../shell/AppLocalizations';
+import { useMyToast } from '../ui/MyToast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { BackControl } from './BackControl';
+import { ChangePasswordController, type PasswordAuth } from './ChangePasswordController';
+import { makeChangePasswordDeps } from './changePasswordDeps';
+import { ClosePageButton } from './ClosePageButton';
+import { FormField } from './FormField';
+import './accountPages.css';
+
+export interface ChangePasswordProps {
+  /** "forgot_pw" from the sign-in page, absent from the drawer: both show the same form. */
+  readonly mode?: string | undefined;
+  readonly title: string;
+  readonly auth: PasswordAuth;
+}
+
+/** A new password for the account of an e-mail, proven by the PIN chosen at registration. */
+export function ChangePassword({ title, auth }: ChangePasswordProps) {
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const latest = useRef({ translate, toaster });
+  latest.current = { translate, toaster };
+  const [controller] = useState(
+    () =>
+      new ChangePasswordController(
+        makeChangePasswordDeps({
+          auth,
+          translate: (key) => latest.current.translate(key),
+          toast: (text) => {
+            latest.current.toaster.toast(text);
+          },
+        }),
+      ),
+  );
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  useEffect(() => controller.attach(), [controller]);
+  const { fields, errors, busy } = state;
+
+  const submit = () => {
+    void controller.validateAndSubmit();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackControl />
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zf-account-page">
+        <form
+          className="zf-account-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <FormField
+            name="email"
+            label={translate('email')}
+            type="email"
+            autocomplete="email"
+            value={fields.email}
+            error={errors.email}
+            onChange={(text) => {
+              controller.setField('email', text);
+            }}
+          />
+          <FormField
+            name="pin"
+            label={translate('pin')}
+            type="password"
+            inputMode="numeric"
+            value={fields.pin}
+            error={errors.pin}
+            onChange={(text) => {
+              controller.setField('pin', text);
+            }}
+          />
+          <FormField
+            name="password"
+            label={translate('pw')}
+            type="password"
+            autocomplete="new-password"
+            value={fields.password}
+            error={errors.password}
+            onChange={(text) => {
+              controller.setField('password', text);
+            }}
+          />
+          <FormField
+            name="confirmpassword"
+            label={translate('confirm_pw')}
+            type="password"
+            autocomplete="new-password"
+            value={fields.confirm}
+            error={errors.confirm}
+            onChange={(text) => {
+              controller.setField('confirm', text);
+            }}
+          />
+          <div className="zf-account-buttons">
+            <PrimaryButton
+              name="saveProfile"
+              text={translate('save_changes')}
+              height={44}
+              kind={busy ? 'deactivated' : 'main'}
+              disabled={busy}
+              type="submit"
+              onPress={busy ? undefined : submit}
+            />
+            <ClosePageButton text={translate('close')} />
+          </div>
+          {state.failure !== undefined && (
+            <p className="zf-account-failure" role="alert">
+              {state.failure}
+            </p>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

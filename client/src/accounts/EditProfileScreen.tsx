@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { flash } from 'ionicons/icons';
+import { port } from '../platform/registry';
+import { useTranslate } from '../shell/AppLocalizations';
+import { useMyToast } from '../ui/MyToast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { AboutField } from './AboutField';
+import { BackControl } from './BackControl';
+import { CheckRow } from './CheckRow';
+import { ClosePageButton } from './ClosePageButton';
+import { EditProfileController } from './EditProfileController';
+import { makeEditProfileDeps } from './editProfileDeps';
+import { ProfilePhotoBlock } from './ProfilePhotoBlock';
+import './accountPages.css';
+
+export interface EditProfileScreenProps {
+  /** Plain member id; "0" for a visitor, who sees only the keep-me-logged-in choice. */
+  readonly memberId: string;
+  readonly title: string;
+  /** The member's current photo address. */
+  readonly photoName: string;
+  /** Told the new photo address once the server holds it. */
+  readonly onPhotoSaved?: ((address: string) => void) | undefined;
+}
+
+/** Photo and about text of a member, and the keep-me-logged-in choice of anybody. */
+export function EditProfileScreen(props: EditProfileScreenProps) {
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const latest = useRef({ translate, toaster, props });
+  latest.current = { translate, toaster, props };
+  const [controller] = useState(
+    () =>
+      new EditProfileController(
+        makeEditProfileDeps({
+          memberId: props.memberId,
+          photoName: props.photoName,
+          translate: (key) => latest.current.translate(key),
+          toast: (text) => {
+            latest.current.toaster.toast(text);
+          },
+          onPhotoSaved: (address) => {
+            latest.current.props.onPhotoSaved?.(address);
+          },
+        }),
+      ),
+  );
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  const picking = useRef(false);
+  useEffect(() => controller.start(), [controller]);
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  const choosePhoto = () => {
+    // One picker at a time: a second tap while it is open does nothing.
+    if (picking.current) return;
+    picking.current = true;
+    port('imagePicker')
+      .pickImages({
+        maxImages: 1,
+        title: translate('select_ph'),
+        allPicturesTitle: translate('profile_ph'),
+        noneSelectedText: translate('no_images_selected'),
+        titleBarColor: '#ff9c27b0',
+        statusBarColor: '#ffe91e63',
+        selectionCircleColor: '#000000',
+      })
+      .then(
+        (pictures) => {
+          controller.onPhotosPicked(pictures);
+        },
+        // A cancelled or failed picker leaves the photo as it was.
+        () => undefined,
+      )
+      .finally(() => {
+        picking.current = false;
+      });
+  };
+
+  const submit = () => {
+    void controller.validateAndSubmit();
+  };
+  const { busy } = state;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackControl />
+          <IonTitle>{props.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zf-account-page">
+        <form
+          className="zf-account-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          {controller.isMember() && (
+            <>
+              <ProfilePhotoBlock
+                address={state.photoAddress}
+                picked={state.picked}
+                label={translate('select_ph')}
+                disabled={busy}
+                onChoose={choosePhoto}
+              />
+              <AboutField
+                label={translate('about_me')}
+                value={state.about}
+                error={state.aboutError}
+                onChange={(text) => {
+                  controller.setAbout(text);
+                }}
+              />
+              {state.briefLoad === 'failed' && (
+                <div className="zf-account-retry" role="alert">
+                  <span>{translate('some_thing_wrong_check_internet')}</span>
+                  <IonButton
+                    fill="clear"
+                    color="secondary"
+                    data-key="retry_brief"
+                    onClick={() => {
+                      controller.loadBrief();
+                    }}
+                  >
+                    {translate('try_again')}
+                  </IonButton>
+                </div>
+              )}
+            </>
+          )}
+          <CheckRow
+            name="keep_me_logged"
+            icon={flash}
+            text={translate('keep_me_logged')}
+            checked={state.keepMeLogged}
+            onChange={(on) => {
+              controller.onKeepMeChanged(on);
+            }}
+          />
+          <div className="zf-account-buttons">
+            <PrimaryButton
+              name="saveProfile"
+              text={translate('save_changes')}
+              height={44}
+              kind={busy ? 'deactivated' : 'main'}
+              disabled={busy}
+              type="submit"
+              onPress={busy ? undefined : submit}
+            />
+            <ClosePageButton text={translate('close')} />
+          </div>
+          {state.failure !== undefined && (
+            <p className="zf-account-failure" role="alert">
+              {state.failure}
+            </p>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
