@@ -1,6 +1,6 @@
 // The password page without its drawing: the four fields, their checks and the reset request.
 import { parseStoredMember } from '../shell/StoredMember';
-import { withTimeout } from './timedRequest';
+import { withTimeout } from '../api/timedRequest';
 import {
   latinDigits,
   saveEmail,

@@ -5,7 +5,7 @@ import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import { isUploadablePicture } from '../platform/imagePicker/PickedPicture';
 import { readFlag, writeFlag, type TextSettings } from '../shell/settingsFlags';
 import { pictureExtension } from './photoName';
-import { withTimeout } from './timedRequest';
+import { withTimeout } from '../api/timedRequest';
 import { validateBreif, type Translate } from './validators';
 
 type Outcome = readonly [boolean, ...unknown[]];

@@ -7,7 +7,7 @@ import {
   writeRememberedPassword,
 } from '../shell/RememberedPassword';
 import type { ChangePasswordDeps } from './ChangePasswordController';
-import { REQUEST_TIMEOUT_MS } from './timedRequest';
+import { REQUEST_TIMEOUT_MS } from '../api/timedRequest';
 
 type PageParts = Pick<ChangePasswordDeps, 'auth' | 'translate' | 'toast'>;
 

@@ -6,7 +6,7 @@ import { DBHelper } from '../shell/DBHelper';
 import { notePhotoChanged } from '../ui/photoRevisions';
 import type { EditProfileDeps } from './EditProfileController';
 import { storeSavedPhoto } from './savedPhoto';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './timedRequest';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../api/timedRequest';
 
 type PageParts = Pick<EditProfileDeps, 'memberId' | 'photoName' | 'translate' | 'toast'> & {
   readonly onPhotoSaved?: ((address: string) => void) | undefined;

@@ -6,6 +6,7 @@ import type { HttpResponse } from '../platform/http/HttpTransport';
 import { readAnswer, succeeded } from './answer';
 import { toHttpRequest, type ApiRequest } from './frame';
 import type { PagedOutcome, PairOutcome } from './outcomes';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, withTimeout } from './timedRequest';
 
 export const GENERIC_ERROR = 'some thing went Wrong !';
 
@@ -13,10 +14,14 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Sends the request; a failed exchange is raised again as an error carrying its message. */
+/**
+ * Sends the request; a failed exchange, or one with no answer in its time, is raised again as an
+ * error carrying its message.
+ */
 export async function exchange(request: ApiRequest): Promise<HttpResponse> {
+  const limit = request.file === undefined ? REQUEST_TIMEOUT_MS : UPLOAD_TIMEOUT_MS;
   try {
-    return await getHttpTransport().send(toHttpRequest(request));
+    return await withTimeout(() => getHttpTransport().send(toHttpRequest(request)), limit);
   } catch (error) {
     throw new Error(messageOf(error));
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   pagedList,
   pairList,
@@ -8,6 +8,9 @@ import {
   truthValueErrorsRaised,
 } from '../../src/api/families';
 import type { ApiRequest } from '../../src/api/frame';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../src/api/timedRequest';
+import type { HttpTransport } from '../../src/platform/http/HttpTransport';
+import { getHttpTransport, setHttpTransport } from '../../src/platform/http/transport';
 import { stubbedServer } from './harness';
 
 const h = stubbedServer();
@@ -45,4 +48,47 @@ it('status 200 with a non-JSON body is a failure, not a refusal, for the familie
   expect(await h.run(answer, () => statusOnly(request))).toMatchObject({ ok: true, value: true });
   expect((await h.run(answer, () => pairList(request))).ok).toBe(false);
   expect((await h.run(answer, () => truthValueErrorsRaised(request))).ok).toBe(false);
+});
+
+describe('an exchange that never answers', () => {
+  const silent: HttpTransport = { send: () => new Promise<never>(() => undefined) };
+
+  it.each<[string, ApiRequest, number]>([
+    ['an ordinary request', request, REQUEST_TIMEOUT_MS],
+    [
+      'an upload',
+      {
+        ...request,
+        file: {
+          fieldName: 'image',
+          fileName: 'a.png',
+          contentType: 'image/png',
+          bytes: new Uint8Array(1),
+        },
+      },
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ])('%s fails as a broken exchange once its time is up', async (_name, timed, limit) => {
+    vi.useFakeTimers();
+    const before = getHttpTransport();
+    setHttpTransport(silent);
+    try {
+      const answer = truthValueErrorsRaised(timed);
+      const settled = answer.then(
+        () => 'answered',
+        (error: unknown) => (error instanceof Error ? error.message : 'not an error'),
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      const early = await Promise.race([settled, Promise.resolve('pending')]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([early, await settled]).toEqual(['pending', `no answer within ${String(limit)} ms`]);
+      // The families that fold failures into their outcome do the same with a time-out.
+      const folded = truthValue(timed);
+      await vi.advanceTimersByTimeAsync(limit);
+      expect(await folded).toBe(false);
+    } finally {
+      setHttpTransport(before);
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { AdMob, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InterstitialAd, InterstitialOptions, InterstitialPort } from './InterstitialPort';
 
@@ -7,10 +7,13 @@ import type { InterstitialAd, InterstitialOptions, InterstitialPort } from './In
  * project; keywords and the content address have no counterpart in it.
  */
 export class CapacitorAdMob implements InterstitialPort {
-  constructor(private readonly testDevices: readonly string[]) {}
+  constructor(
+    private readonly testDevices: readonly string[],
+    private readonly plugin: AdMobPlugin = AdMob,
+  ) {}
 
   async initialize(): Promise<void> {
-    await AdMob.initialize({
+    await this.plugin.initialize({
       testingDevices: [...this.testDevices],
       tagForChildDirectedTreatment: true,
     });
@@ -19,14 +22,14 @@ export class CapacitorAdMob implements InterstitialPort {
   createInterstitial(options: InterstitialOptions): InterstitialAd {
     const handles: Promise<PluginListenerHandle>[] = Object.values(InterstitialAdPluginEvents).map(
       (event) =>
-        AdMob.addListener(event as InterstitialAdPluginEvents.Showed, () => {
+        this.plugin.addListener(event as InterstitialAdPluginEvents.Showed, () => {
           options.onEvent(event);
         }),
     );
     let prepared: Promise<unknown> = Promise.resolve();
     return {
       load: async () => {
-        prepared = AdMob.prepareInterstitial({
+        prepared = this.plugin.prepareInterstitial({
           adId: options.adUnitId,
           npa: options.nonPersonalizedOnly,
         });
@@ -34,7 +37,7 @@ export class CapacitorAdMob implements InterstitialPort {
       },
       show: async () => {
         await prepared.catch(() => undefined);
-        await AdMob.showInterstitial();
+        await this.plugin.showInterstitial();
       },
       dispose: () => {
         for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import type { BackButtonPort } from './BackButton';
 import { ionicBackButton } from './ionicBackButton';
 
@@ -7,9 +7,9 @@ import { ionicBackButton } from './ionicBackButton';
  * Ionic still receives the key and dispatches it by priority. With nothing left to close the
  * app goes to the background, as phone apps do.
  */
-export function capacitorBackButton(): BackButtonPort {
-  void App.addListener('backButton', () => undefined).catch(() => undefined);
+export function capacitorBackButton(app: AppPlugin = App): BackButtonPort {
+  void app.addListener('backButton', () => undefined).catch(() => undefined);
   return ionicBackButton(() => {
-    void App.minimizeApp().catch(() => undefined);
+    void app.minimizeApp().catch(() => undefined);
   });
 }

@@ -42,9 +42,11 @@ function answerBytes(data: unknown): { bytes: Uint8Array; reencoded: boolean } {
 
 /** Phone adapter over the native HTTP plugin, which can send every header name. */
 export class CapacitorTransport implements HttpTransport {
+  constructor(private readonly plugin: typeof CapacitorHttp = CapacitorHttp) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     const prepared = prepare(request);
-    const answer = await CapacitorHttp.request({
+    const answer = await this.plugin.request({
       url: request.url,
       method: request.method,
       headers: prepared.headers,

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type CameraPlugin } from '@capacitor/camera';
 import type { ImagePickerPort, PickedImage, PickOptions } from './ImagePickerPort';
 
 function fileName(path: string, format: string): string {
@@ -8,8 +8,10 @@ function fileName(path: string, format: string): string {
 
 /** Phone adapter over the camera plugin's gallery multi-pick, pictures only, no camera. */
 export class CapacitorImagePicker implements ImagePickerPort {
+  constructor(private readonly camera: CameraPlugin = Camera) {}
+
   async pickImages(options: PickOptions): Promise<readonly PickedImage[]> {
-    const { results } = await Camera.chooseFromGallery({
+    const { results } = await this.camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: options.maxImages > 1,
       limit: options.maxImages,

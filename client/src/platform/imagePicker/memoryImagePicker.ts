@@ -1,6 +1,9 @@
 import type { ImagePickerPort, PickedImage, PickOptions } from './ImagePickerPort';
 
-/** Test adapter: hands out the queued answers in order; an Error answer plays a failure. */
+/**
+ * Test adapter: hands out the queued answers in order, at most `maxImages` pictures as the real
+ * pickers do; an Error answer plays a failure.
+ */
 export class MemoryImagePicker implements ImagePickerPort {
   readonly asked: PickOptions[] = [];
 
@@ -9,7 +12,9 @@ export class MemoryImagePicker implements ImagePickerPort {
   pickImages(options: PickOptions): Promise<readonly PickedImage[]> {
     this.asked.push(options);
     const answer = this.answers.shift() ?? [];
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    return answer instanceof Error
+      ? Promise.reject(answer)
+      : Promise.resolve(answer.slice(0, options.maxImages));
   }
 }
 

@@ -1,7 +1,9 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import type { AppExit } from './AppExit';
 
 /** Phone adapter: ends the app's process. */
-export const capacitorAppExit: AppExit = {
-  exit: () => App.exitApp(),
-};
+export function appExitOver(app: AppPlugin = App): AppExit {
+  return { exit: () => app.exitApp() };
+}
+
+export const capacitorAppExit: AppExit = appExitOver();

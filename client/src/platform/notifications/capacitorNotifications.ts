@@ -1,4 +1,4 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type {
   NotificationPort,
   NotificationStartSettings,
@@ -8,11 +8,13 @@ import type {
 
 /** Phone adapter over the Capacitor local notifications plugin. */
 export class CapacitorNotifications implements NotificationPort {
+  constructor(private readonly plugin: LocalNotificationsPlugin = LocalNotifications) {}
+
   async initialize(
     settings: NotificationStartSettings,
     onSelect: (payload: string) => void,
   ): Promise<void> {
-    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    await this.plugin.addListener('localNotificationActionPerformed', (action) => {
       const extra: unknown = action.notification.extra;
       const payload =
         typeof extra === 'object' && extra !== null && 'payload' in extra
@@ -24,13 +26,13 @@ export class CapacitorNotifications implements NotificationPort {
   }
 
   async pendingNotificationRequests(): Promise<readonly PendingNotification[]> {
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body }));
   }
 
   async periodicallyShow(n: PeriodicNotification): Promise<void> {
     const { channel } = n.details;
-    await LocalNotifications.createChannel({
+    await this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -38,7 +40,7 @@ export class CapacitorNotifications implements NotificationPort {
       lights: n.details.lights,
       vibration: n.details.vibration,
     });
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: n.id,
@@ -56,7 +58,7 @@ export class CapacitorNotifications implements NotificationPort {
   }
 
   async requestPermission(): Promise<void> {
-    const status = await LocalNotifications.checkPermissions();
-    if (status.display !== 'granted') await LocalNotifications.requestPermissions();
+    const status = await this.plugin.checkPermissions();
+    if (status.display !== 'granted') await this.plugin.requestPermissions();
   }
 }

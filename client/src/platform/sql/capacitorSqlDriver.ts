@@ -1,4 +1,8 @@
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type CapacitorSQLitePlugin,
+} from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlDriver, SqlRow } from './SqlDriver';
 import { applyVersion } from './versioned';
 
@@ -10,8 +14,8 @@ function isRow(value: unknown): value is SqlRow {
 }
 
 /** SQLite on phones through the Capacitor plugin; files live in the app's private storage. */
-export function capacitorSqlDriver(): SqlDriver {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
+export function capacitorSqlDriver(plugin: CapacitorSQLitePlugin = CapacitorSQLite): SqlDriver {
+  const sqlite = new SQLiteConnection(plugin);
   return {
     async open(name, version, onCreate, onUpgrade) {
       const base = name.replace(/\.db$/, '');

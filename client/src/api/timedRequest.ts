@@ -1,7 +1,7 @@
 // A server call that never answers must not hold a page busy for ever: past its time it fails
 // like a broken connection, and its late answer, if any, is dropped.
 
-/** Time given to an ordinary request of the account pages. */
+/** Time given to an ordinary request. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** A picture upload carries megabytes over a phone's connection, so it gets longer. */
 export const UPLOAD_TIMEOUT_MS = 90_000;
