@@ -14,7 +14,6 @@ import { openManageReports } from './openers';
 import { LoadMoreRow, ReportCard } from './ReportCard';
 import { ReportsBook, type PageRequest } from './reportsBook';
 import { BRIEF_TITLES, reportTypeOf, type ReportType, type ReportTypeInput } from './reportTypes';
-import { settleWithin } from './timeout';
 import { useOnce } from './useOnce';
 
 export interface ReportsBriefProps {
@@ -29,7 +28,7 @@ export const NO_REPORTS_TEXT = 'مجلة زافريل ءامنة...لا يوجد
 type Record = ReportCommon | PostReport;
 
 function fetchPage(type: ReportType, page: number, user: User): Promise<PagedOutcome<Record>> {
-  return settleWithin(RequestingHandler.getReports(type, page, user), [false]);
+  return RequestingHandler.getReports(type, page, user);
 }
 
 /** The moderators' list of open reports of one kind, newest first, older ones on request. */

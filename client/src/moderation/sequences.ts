@@ -1,5 +1,6 @@
 // The two sends of the moderation pages, apart from their views: filing a report and applying
-// a review. Both always settle (failures and time-outs are outcomes), so buttons come back.
+// a review. Both always settle (the exchange's failures and time-outs are false outcomes), so
+// the buttons come back.
 import { Encrypt } from '../api/Encrypt';
 import type { ReportRevision } from '../api/moderation';
 import { RequestingHandler } from '../api/RequestingHandler';
@@ -7,7 +8,6 @@ import { User } from '../models/User';
 import { prepareReportText } from './reportText';
 import type { ReportType } from './reportTypes';
 import { hasNoChanges, revisionOf, type ReviewedReport, type ReviewState } from './reviewBook';
-import { settleWithin } from './timeout';
 
 export type SendOutcome = 'empty_post' | 'sign_in_first' | 'sent' | 'failed';
 
@@ -19,20 +19,16 @@ export interface ReportToSend {
   readonly reporter: User;
 }
 
-export async function sendReport(report: ReportToSend, timeoutMs?: number): Promise<SendOutcome> {
+export async function sendReport(report: ReportToSend): Promise<SendOutcome> {
   const text = prepareReportText(report.text);
   if (text === '') return 'empty_post';
   if (User.isVisitor(report.reporter)) return 'sign_in_first';
-  const done = await settleWithin(
-    RequestingHandler.addReport(
-      Encrypt.fernetEncrypt(report.reporter.id),
-      String(report.type),
-      text,
-      String(report.reportedId),
-      report.reporter,
-    ),
-    false,
-    timeoutMs,
+  const done = await RequestingHandler.addReport(
+    Encrypt.fernetEncrypt(report.reporter.id),
+    String(report.type),
+    text,
+    String(report.reportedId),
+    report.reporter,
   );
   return done ? 'sent' : 'failed';
 }
@@ -47,14 +43,9 @@ export async function applyReview(
   report: ReviewedReport,
   state: ReviewState,
   moderator: User,
-  timeoutMs?: number,
 ): Promise<ApplyOutcome> {
   if (hasNoChanges(type, report, state)) return { kind: 'no_changes_to_save' };
   const revision = revisionOf(type, report, state);
-  const done = await settleWithin(
-    RequestingHandler.applyReportRevision(revision, moderator),
-    false,
-    timeoutMs,
-  );
+  const done = await RequestingHandler.applyReportRevision(revision, moderator);
   return done ? { kind: 'applied', revision } : { kind: 'failed' };
 }

@@ -1,6 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../../src/api/timedRequest';
 import { Session } from '../../src/api/Session';
 import { User } from '../../src/models/User';
 import { setHttpTransport } from '../../src/platform/http/transport';
@@ -102,13 +103,15 @@ describe('filing a report', () => {
     const { port } = silent.address() as AddressInfo;
     setHttpTransport(new RedirectingTransport(() => `http://127.0.0.1:${String(port)}`));
     try {
-      const outcome = await sendReport(
-        { text: 'x', type: 1, reportedId: 40, reporter: member },
-        50,
-      );
-      expect(outcome).toBe('failed');
-      expect(held).toHaveLength(1);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const outcome = sendReport({ text: 'x', type: 1, reportedId: 40, reporter: member });
+      await vi.waitFor(() => {
+        expect(held).toHaveLength(1);
+      });
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(await outcome).toBe('failed');
     } finally {
+      vi.useRealTimers();
       setHttpTransport(h.transport);
       silent.closeAllConnections();
       await new Promise<void>((resolve) =>
