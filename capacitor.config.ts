@@ -1,4 +1,11 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The phone projects' settings, read by the Capacitor CLI that scripts/phone.mjs runs. The CLI
+// is not part of the default install, so the shape it reads is written out here.
+interface CapacitorConfig {
+  readonly appId: string;
+  readonly appName: string;
+  readonly webDir: string;
+  readonly plugins: Readonly<Record<string, Readonly<Record<string, string | boolean>>>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'org.zafrel.magazine',

@@ -178,6 +178,14 @@ test('the to-top button is 45 px and away from the cards’ menus', async ({ pag
   await openAsVisitor(page);
   const feed = topPage(page);
   const button = feed.locator('.zf-to-top');
+  // The button shows only once the list has left its top.
+  await feed
+    .locator('ion-content.zf-main')
+    .evaluate(
+      (el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }) =>
+        el.scrollByPoint(0, 300, 0),
+    );
+  await expect(button).toBeVisible();
   const box = await button.boundingBox();
   const menu = await feed.locator('.zf-card-menu').first().boundingBox();
   if (box === null || menu === null) throw new Error('not drawn');

@@ -1,24 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonToast,
 } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { LinearDotLoader } from '../ui/LinearDotLoader';
 import { useMyToast } from '../ui/MyToast';
 import { useTranslate } from '../shell/AppLocalizations';
-import { useIsPushedPage, usePageResult, usePageStack } from '../shell/PageStack';
+import { PageBar } from '../shell/PageBar';
+import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { port } from '../platform/registry';
 import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
 import type { PasswordAuth } from './ChangePasswordController';
@@ -53,8 +48,7 @@ export function LoginPage(props: LoginPageProps) {
   const translate = useTranslate();
   const toaster = useMyToast();
   const stack = usePageStack();
-  const pushed = useIsPushedPage();
-  const closePage = usePageResult<undefined>();
+  const once = useSingleFlight();
   const [presentSnack, dismissSnack] = useIonToast();
   const latest = useRef({ props, translate, toaster, presentSnack, dismissSnack });
   const snacks = useRef<Promise<unknown>>(Promise.resolve());
@@ -134,11 +128,11 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const forgotPassword = () => {
-    openChangePassword(translate('change_pw'), props.auth)
-      .then((page) => {
-        if (page !== null) void stack.push(page, { transition: 'fade' });
-      })
-      .catch(() => undefined);
+    // Opens one password page however often the link is tapped while it opens.
+    once('change_pw', async () => {
+      const page = await openChangePassword(translate('change_pw'), props.auth);
+      if (page !== null) await stack.push(page, { transition: 'fade' });
+    }).catch(() => undefined);
   };
 
   const waiting =
@@ -148,23 +142,7 @@ export function LoginPage(props: LoginPageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {pushed && (
-            <IonButtons slot="start">
-              <IonButton
-                aria-label={translate('close')}
-                onClick={() => {
-                  closePage();
-                }}
-              >
-                <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{translate(controller.titleKey())}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar title={translate(controller.titleKey())} />
       <IonContent className="zf-login">
         {waiting ? (
           <div className="zf-center">

@@ -9,7 +9,9 @@ import { webLauncher } from '../platform/launcher/webLauncher';
 import { WebNotifications } from '../platform/notifications/webNotifications';
 import { installPorts, type PlatformPorts } from '../platform/registry';
 import { webSecureStorage } from '../platform/secureStorage/webSecureStorage';
+import { settingsWithFallback } from '../platform/sql/fallbackSettingsStore';
 import { indexedDbSettingsStore } from '../platform/sql/indexedDbSettingsStore';
+import { memorySettingsStore } from '../platform/sql/memorySettingsStore';
 import { sqlSettingsStore } from '../platform/sql/sqlSettingsStore';
 
 export interface ChosenPorts {
@@ -28,7 +30,8 @@ function browserPorts(): ChosenPorts {
       interstitials: houseAds,
       imagePicker: new WebImagePicker(),
       http: new FetchTransport(),
-      settings: indexedDbSettingsStore(),
+      // A browser that refuses site storage keeps the settings in memory for the run.
+      settings: settingsWithFallback(indexedDbSettingsStore(), memorySettingsStore()),
       launcher: webLauncher(window),
       secureStorage: webSecureStorage(),
       appExit: browserAppExit,

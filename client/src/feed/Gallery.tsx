@@ -2,12 +2,11 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import './gallery.css';
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
-import { usePageResult } from '../shell/PageStack';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
 import { pictureSource } from '../ui/WidgetHelper';
 import { maxZoomRatio } from './zoomRatio';
 
@@ -47,36 +46,40 @@ function GalleryPicture({ reference, tag }: { readonly reference: string; readon
   );
 }
 
-/** The full-screen picture viewer: vertical pages, pinch to zoom, pan when zoomed. */
+/**
+ * The full-screen picture viewer: vertical pages, pinch to zoom, pan when zoomed. Its bar says
+ * which picture of how many is shown. Swipes stay inside it (see gallery.css): a sideways swipe
+ * must not become the browser's back gesture.
+ */
 export default function Gallery({ sources, index, tags }: GalleryProps) {
-  const closePage = usePageResult<undefined>();
   const translate = useTranslate();
+  const [shown, setShown] = useState(index);
+  const position = `${String(shown + 1)} ${translate('picture_of')} ${String(sources.length)}`;
   return (
-    <IonContent className="zf-gallery" scrollY={false}>
-      <Swiper
-        modules={[Zoom]}
-        direction="vertical"
-        initialSlide={index}
-        zoom={{ minRatio: 0.8, maxRatio: 2, toggle: true }}
-        resistance
-        className="zf-gallery-swiper"
-      >
-        {sources.map((reference, i) => (
-          <SwiperSlide key={i}>
-            <GalleryPicture reference={reference} tag={tags[i] ?? ''} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <IonButton
-        className="zf-gallery-close"
-        fill="clear"
-        aria-label={translate('close')}
-        onClick={() => {
-          closePage();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
-    </IonContent>
+    <>
+      <PageBar
+        className="zf-gallery-bar"
+        title={<span className="zf-gallery-count">{position}</span>}
+      />
+      <IonContent className="zf-gallery" scrollY={false}>
+        <Swiper
+          modules={[Zoom]}
+          direction="vertical"
+          initialSlide={index}
+          zoom={{ minRatio: 0.8, maxRatio: 2, toggle: true }}
+          resistance
+          className="zf-gallery-swiper"
+          onSlideChange={(swiper) => {
+            setShown(swiper.activeIndex);
+          }}
+        >
+          {sources.map((reference, i) => (
+            <SwiperSlide key={i}>
+              <GalleryPicture reference={reference} tag={tags[i] ?? ''} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+    </>
   );
 }

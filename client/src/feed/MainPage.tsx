@@ -10,19 +10,12 @@ import {
 } from 'react';
 import {
   IonContent,
-  IonFab,
-  IonFabButton,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowUp } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
@@ -30,7 +23,9 @@ import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
+import { PageBar } from '../shell/PageBar';
 import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
 import { useAdPacing } from '../shell/adPacingHook';
@@ -43,6 +38,7 @@ import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import { ProfileBlock, type ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
+import { ToTopButton } from './ToTopButton';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
 import type { ListingStatus, ListingType } from './listingTypes';
@@ -52,6 +48,7 @@ import { useMemberProfile } from './useMemberProfile';
 import { useEditOwnProfile } from '../accounts/useEditOwnProfile';
 import { usePostMenu } from './usePostMenu';
 import { useListingScroll } from './useListingScroll';
+import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 
 const Gallery = lazy(() => import('./Gallery'));
@@ -115,15 +112,18 @@ export function MainPage(props: MainPageProps) {
   );
   useBackPressExit(type === 'authenticated_user', user, db, pageMark, warn);
 
+  // Each opener acts once until the page it opened has closed: a double tap opens one page.
+  const once = useSingleFlight();
   const open = useCallback(
-    (page: ReactNode, fade = true) =>
-      stack.push(<>{page}</>, fade ? { transition: 'fade' } : undefined),
-    [stack],
+    (opener: string, page: ReactNode, fade = true) =>
+      once(opener, () => stack.push(<>{page}</>, fade ? { transition: 'fade' } : undefined)),
+    [once, stack],
   );
 
   const onSectionTap = useCallback(
     (entry: DataEntry) => {
       void open(
+        'section',
         <MainPage
           user={user}
           query={`&${String(entry.sectionid)}`}
@@ -141,6 +141,7 @@ export function MainPage(props: MainPageProps) {
     (sources, index, network, tagPrefix) => {
       const tags = sources.map((_s, i) => `${tagPrefix}${String(i)}`);
       void open(
+        'gallery',
         <Suspense fallback={<IonSpinner name="circular" />}>
           <Gallery sources={sources} index={index} network={network} tags={tags} />
         </Suspense>,
@@ -153,6 +154,7 @@ export function MainPage(props: MainPageProps) {
   const openMemberPage = useCallback(
     (poster: PosterInfo, profileData: ProfileData) =>
       open(
+        'member',
         <MainPage
           user={user}
           query={`${String(poster.posterid)}&`}
@@ -176,7 +178,7 @@ export function MainPage(props: MainPageProps) {
   const onEditProfile = useEditOwnProfile(user, props.profileData?.[4], toastKey);
 
   const openListing = useCallback(
-    (page: ListingPageProps) => open(<MainPage user={user} {...page} />),
+    (page: ListingPageProps) => open('listing', <MainPage user={user} {...page} />),
     [open, user],
   );
   const onTab = useMainTabs(type, user, translate('app_title_string'), openListing, toastKey);
@@ -185,6 +187,7 @@ export function MainPage(props: MainPageProps) {
 
   const posts = feed.posts;
   const { scrollRef, scrollReady, checkEnd } = useListingScroll(content, feed, toastKey);
+  const scrolledDown = useScrolledFromTop(scrollRef, scrollReady);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void getPosts('refreshState').then(() => {
@@ -235,12 +238,9 @@ export function MainPage(props: MainPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
+      <PageBar title={props.title}>
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
-      </IonHeader>
+      </PageBar>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>
         <div ref={pageMark} hidden />
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
@@ -278,18 +278,12 @@ export function MainPage(props: MainPageProps) {
             }
           </Virtualizer>
         ) : null}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            size="small"
-            className="zf-to-top"
-            aria-label={translate('scroll_to_top')}
-            onClick={() => {
-              void content.current?.scrollToTop(1000);
-            }}
-          >
-            <IonIcon icon={arrowUp} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <ToTopButton
+          visible={scrolledDown}
+          onTap={() => {
+            void content.current?.scrollToTop(1000);
+          }}
+        />
       </IonContent>
       {ads.showingAd ? (
         <IonFooter>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { useSingleFlight } from '../shell/singleFlight';
 import type { ListingStatus, ListingType } from './listingTypes';
 
 /** What a tab opens: another listing page of the same member. */
@@ -30,24 +31,28 @@ export function useMainTabs(
     [openListing, title],
   );
 
+  // A tab acts once until the listing it opened has closed.
+  const once = useSingleFlight();
   return useCallback(
     (tab: 0 | 1) => {
       if (tab === 0) {
         if (type !== 'authenticated_user')
-          void openListing({ query: '&', type: 'authenticated_user', title, status: 'normal' });
+          void once('tab', () =>
+            openListing({ query: '&', type: 'authenticated_user', title, status: 'normal' }),
+          );
         return;
       }
       if (type === 'my_followings') return;
-      if (User.isVisitor(user)) {
-        toastKey('sign_in_first');
-        launchMyFollowings('not_registered_followings').catch(() => undefined);
-        return;
-      }
-      followingsStore
-        .load()
-        .then((loaded) => launchMyFollowings(loaded.text === '&' ? 'empty_followings' : 'normal'))
-        .catch(() => undefined);
+      once('tab', async () => {
+        if (User.isVisitor(user)) {
+          toastKey('sign_in_first');
+          await launchMyFollowings('not_registered_followings');
+          return;
+        }
+        const loaded = await followingsStore.load();
+        await launchMyFollowings(loaded.text === '&' ? 'empty_followings' : 'normal');
+      }).catch(() => undefined);
     },
-    [launchMyFollowings, openListing, title, toastKey, type, user],
+    [launchMyFollowings, once, openListing, title, toastKey, type, user],
   );
 }

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { RequestingHandler } from '../api/RequestingHandler';
 import type { PosterInfo } from '../models/SinglePost';
 import { User } from '../models/User';
+import { useSingleFlight } from '../shell/singleFlight';
 import type { ProfileData } from './ProfileBlock';
 import type { ListingType } from './listingTypes';
 import { toggleFollowing } from './usePostMenu';
@@ -40,10 +41,12 @@ export function useMemberProfile(
   openMemberPage: (poster: PosterInfo, profile: ProfileData) => Promise<unknown>,
   toastKey: (key: string) => void,
 ): MemberProfile {
+  // One profile request and one page per tap, however often the header is tapped meanwhile.
+  const once = useSingleFlight();
   const onUserTap = useCallback(
     (poster: PosterInfo) => {
       if (type === 'user_profile') return;
-      void (async () => {
+      void once('member', async () => {
         // The followings store is the one copy, so nothing needs writing before the page opens.
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
         if (outcome[0] !== 'succeeded') {
@@ -55,11 +58,11 @@ export function useMemberProfile(
           poster,
           profileDataOf([outcome[2], outcome[3], outcome[4], outcome[5]], poster),
         );
-      })().catch(() => {
+      }).catch(() => {
         toastKey('some_thing_wrong_check_internet');
       });
     },
-    [openMemberPage, toastKey, type, user],
+    [once, openMemberPage, toastKey, type, user],
   );
 
   const onToggleFollowProfile = useCallback(() => {

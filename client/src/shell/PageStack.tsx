@@ -70,6 +70,8 @@ export interface NavLike {
 export interface HistoryLike {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  go(delta: number): void;
   back(): void;
 }
 
@@ -79,12 +81,21 @@ interface Entry {
   readonly resolve: (result: unknown) => void;
 }
 
-function depthOf(state: unknown): number {
-  if (typeof state === 'object' && state !== null && 'zfDepth' in state) {
-    const depth = state.zfDepth;
-    if (typeof depth === 'number') return depth;
-  }
-  return 0;
+interface StackState {
+  readonly zfRun: string;
+  readonly zfDepth: number;
+}
+
+/** The depth a history entry stands for in this run; undefined for entries of another run. */
+function depthIn(run: string, state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  if (!('zfRun' in state) || state.zfRun !== run || !('zfDepth' in state)) return undefined;
+  const depth = state.zfDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+function newRunId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /**
@@ -92,6 +103,11 @@ function depthOf(state: unknown): number {
  * arrow, the phone's back key and the page's own `close` all end in the same place. History
  * moves started by `close` are asynchronous; pushes made meanwhile wait for them, so entries
  * stay in step with pages.
+ *
+ * Entries are marked with this run's id and the depth they stand for. After a reload the
+ * entries left by the earlier run open no page, so `start` marks the current entry as this
+ * run's root, and any entry of another run counts as depth 0. A forward move onto an entry
+ * whose page has already closed is taken back at once, so the next back still closes the top.
  */
 export class PageStackCore {
   private readonly entries: Entry[] = [];
@@ -99,10 +115,18 @@ export class PageStackCore {
   private pendingBacks = 0;
   private deferredPushes = 0;
 
+  private readonly run = newRunId();
+
   constructor(
     private readonly nav: () => NavLike | null,
     private readonly history: HistoryLike,
   ) {}
+
+  /** Marks the current history entry as this run's root (once the stack is on screen). */
+  start(): void {
+    if (depthIn(this.run, this.history.state) === undefined)
+      this.history.replaceState(this.stateAt(0), '');
+  }
 
   get depth(): number {
     return this.entries.length;
@@ -140,7 +164,13 @@ export class PageStackCore {
         for (; this.deferredPushes > 0; this.deferredPushes -= 1) this.pushEntry();
       return;
     }
-    const depth = depthOf(this.history.state);
+    const depth = this.currentDepth();
+    if (depth > this.entries.length) {
+      // Forward onto a page that is closed: go back to the entry of the top page.
+      this.pendingBacks += 1;
+      this.history.go(this.entries.length - depth);
+      return;
+    }
     while (this.entries.length > depth) {
       const top = this.entries.at(-1);
       if (top === undefined) break;
@@ -148,8 +178,16 @@ export class PageStackCore {
     }
   };
 
+  private currentDepth(): number {
+    return depthIn(this.run, this.history.state) ?? 0;
+  }
+
+  private stateAt(depth: number): StackState {
+    return { zfRun: this.run, zfDepth: depth };
+  }
+
   private pushEntry(): void {
-    this.history.pushState({ zfDepth: depthOf(this.history.state) + 1 }, '');
+    this.history.pushState(this.stateAt(this.currentDepth() + 1), '');
   }
 
   private remove(id: number, result: unknown, fromHistory: boolean): void {
@@ -165,7 +203,7 @@ export class PageStackCore {
     }
     if (!fromHistory) {
       if (this.deferredPushes > 0) this.deferredPushes -= 1;
-      else if (depthOf(this.history.state) > 0) {
+      else if (this.currentDepth() > 0) {
         this.pendingBacks += 1;
         this.history.back();
       }
@@ -179,6 +217,7 @@ export function PageStackProvider({ children }: { readonly children: ReactNode }
   const [core] = useState(() => new PageStackCore(() => nav.current, window.history));
 
   useEffect(() => {
+    core.start();
     window.addEventListener('popstate', core.onPopState);
     const unsubscribe = port('backButton').subscribe(core.closeTop);
     return () => {

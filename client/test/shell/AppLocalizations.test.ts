@@ -160,8 +160,10 @@ const ACCESSIBILITY_KEYS = [
   'try_later',
   // The retry of a page whose first request failed.
   'try_again',
-  // Pushed pages and the moderation pages' icon-only marks.
+  // The back button of pushed pages, and the viewer's "2 of 5".
   'back',
+  'picture_of',
+  // The moderation pages' icon-only marks.
   'block_picture',
   'member_menu',
   'member_blocked',

@@ -2,15 +2,19 @@ import { createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PageStackCore, type HistoryLike, type NavLike } from '../../src/shell/PageStack';
 
-/** Session history as a browser keeps it: `back()` moves later and reports with popstate. */
+/** Session history as a browser keeps it: `back()` and `go()` move later and report with popstate. */
 class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
   index = 0;
-  queued = 0;
+  queued: number[] = [];
   onPop: () => void = () => undefined;
 
   get state(): unknown {
     return this.entries[this.index];
+  }
+
+  get queuedMoves(): number {
+    return this.queued.length;
   }
 
   pushState(state: unknown): void {
@@ -18,18 +22,35 @@ class FakeHistory implements HistoryLike {
     this.index += 1;
   }
 
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
   back(): void {
-    this.queued += 1;
+    this.queued.push(-1);
+  }
+
+  go(delta: number): void {
+    this.queued.push(delta);
   }
 
   /** Runs the queued history moves, as the browser does after the current task. */
   flush(): void {
-    for (; this.queued > 0; this.queued -= 1) this.userBack();
+    while (this.queued.length > 0) this.move(this.queued.shift() ?? 0);
   }
 
   userBack(): void {
-    if (this.index === 0) return;
-    this.index -= 1;
+    this.move(-1);
+  }
+
+  userForward(): void {
+    this.move(1);
+  }
+
+  private move(delta: number): void {
+    const target = this.index + delta;
+    if (delta === 0 || target < 0 || target >= this.entries.length) return;
+    this.index = target;
     this.onPop();
   }
 }
@@ -71,11 +92,17 @@ function push(name: string, transition: 'default' | 'fade' = 'default') {
 
 beforeEach(() => {
   history = new FakeHistory();
+  startRun();
+  closers = new Map();
+});
+
+/** A fresh app over the same session history, as after a reload. */
+function startRun(): void {
   nav = new FakeNav();
   core = new PageStackCore(() => nav, history);
   history.onPop = core.onPopState;
-  closers = new Map();
-});
+  core.start();
+}
 
 describe('page stack', () => {
   it('a push completes with the result the page hands back when it closes', async () => {
@@ -137,5 +164,75 @@ describe('page stack', () => {
     expect(await lower).toBe(7);
     expect(nav.log.at(-1)).toBe('remove lower');
     expect(nav.pages).toEqual(['root', 'upper']);
+  });
+
+  it('after a reload one back closes exactly the page opened since', async () => {
+    push('section 1', 'fade').catch(() => undefined);
+    expect(history.index).toBe(1);
+    startRun();
+    const second = push('section 2', 'fade');
+    expect(history.index).toBe(2);
+    history.userBack();
+    expect(await second).toBeUndefined();
+    expect(nav.pages).toEqual(['root']);
+    expect(core.depth).toBe(0);
+    // The next push still gets its own entry, and back closes it.
+    const third = push('section 3');
+    history.userBack();
+    expect(await third).toBeUndefined();
+    expect(nav.pages).toEqual(['root']);
+  });
+
+  it.each([
+    [
+      'the browser back',
+      () => {
+        history.userBack();
+      },
+    ],
+    [
+      'the page’s own back',
+      () => {
+        closers.get('section 1')?.();
+      },
+    ],
+  ])('after %s and a forward move, one back closes exactly the top page', async (_n, back) => {
+    const first = push('section 1', 'fade');
+    back();
+    history.flush();
+    expect(await first).toBeUndefined();
+    history.userForward();
+    // The forward move reached a closed page: the stack takes it back.
+    expect(history.queuedMoves).toBe(1);
+    history.flush();
+    expect(history.index).toBe(0);
+    const second = push('section 2', 'fade');
+    history.userBack();
+    expect(await second).toBeUndefined();
+    expect(nav.pages).toEqual(['root']);
+    expect(history.index).toBe(0);
+  });
+
+  it('after a reload, a forward move onto the earlier run’s entry opens and closes nothing', async () => {
+    push('a').catch(() => undefined);
+    push('b').catch(() => undefined);
+    history.userBack();
+    startRun();
+    history.userForward();
+    history.flush();
+    expect(nav.log).toEqual([]);
+    const next = push('c');
+    history.userBack();
+    expect(await next).toBeUndefined();
+    expect(nav.pages).toEqual(['root']);
+    expect(core.depth).toBe(0);
+  });
+
+  it('a long press that jumps several entries back closes every page above it', async () => {
+    const pages = [push('a'), push('b'), push('c')];
+    history.go(-3);
+    history.flush();
+    expect(await Promise.all(pages)).toEqual([undefined, undefined, undefined]);
+    expect(nav.pages).toEqual(['root']);
   });
 });

@@ -1,3 +1,4 @@
+import { safeLocalStorage, type KeyValueStorage } from '../storage/safeLocalStorage';
 import type {
   NotificationPort,
   PendingNotification,
@@ -38,7 +39,7 @@ export class WebNotifications implements NotificationPort {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly storage: Storage = localStorage,
+    private readonly storage: KeyValueStorage = safeLocalStorage(),
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -80,7 +81,11 @@ export class WebNotifications implements NotificationPort {
   }
 
   private write(list: StoredSchedule[]): void {
-    this.storage.setItem(WEB_SCHEDULE_KEY, JSON.stringify(list));
+    try {
+      this.storage.setItem(WEB_SCHEDULE_KEY, JSON.stringify(list));
+    } catch {
+      // A full or refused store: the reminder still runs in this tab.
+    }
   }
 
   private arm(schedule: StoredSchedule): void {

@@ -1,10 +1,9 @@
 // The interstitial port on the memory adapter, the browser's own notice (HouseInterstitials with a
 // host that the member closes at once) and the phone adapter over a recording double of the
 // advertisement plugin.
-import { InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorAdMob } from '../../../src/platform/ads/capacitorAdMob';
+import { CapacitorAdMob, type AdMobBridge } from '../../../src/platform/ads/capacitorAdMob';
 import { HouseInterstitials } from '../../../src/platform/ads/houseInterstitials';
 import type {
   InterstitialOptions,
@@ -13,7 +12,14 @@ import type {
 import { MemoryInterstitials } from '../../../src/platform/ads/memoryInterstitials';
 import { recordingPlugin } from '../doubles/recordingPlugin';
 
-const E = InterstitialAdPluginEvents;
+// The plugin's event names, as its documentation gives them.
+const E = {
+  Loaded: 'interstitialAdLoaded',
+  FailedToLoad: 'interstitialAdFailedToLoad',
+  Showed: 'interstitialAdShowed',
+  FailedToShow: 'interstitialAdFailedToShow',
+  Dismissed: 'interstitialAdDismissed',
+} as const;
 
 /** The advertisement plugin as documented: events by name, a loaded ad before it can show. */
 function adMobDouble(loads = true) {
@@ -23,7 +29,7 @@ function adMobDouble(loads = true) {
   const fire = (event: string) => {
     for (const listener of listeners.get(event) ?? []) listener();
   };
-  const double = recordingPlugin<AdMobPlugin>({
+  const double = recordingPlugin<AdMobBridge>({
     initialize: () => Promise.resolve(),
     // Every event is played without its details, which the adapter does not read.
     addListener: (event: string, listener: unknown): Promise<PluginListenerHandle> => {
