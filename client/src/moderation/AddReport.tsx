@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { useMyToast } from '../ui/MyToast';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { ModerationBar } from './ModerationBar';
 import { prepareReportText, REPORT_MAX_CHARS } from './reportText';
 import type { ReportType } from './reportTypes';
 import { sendReport } from './sequences';
@@ -65,12 +65,7 @@ export default function AddReport({ type, reportedId, reporter }: AddReportProps
 
   return (
     <>
-      <ModerationBar
-        title={REPORT_TITLE}
-        onBack={() => {
-          close();
-        }}
-      />
+      <PageBar title={REPORT_TITLE} />
       <IonContent className="zf-mod-page">
         <div className="zf-mod-padded">
           <section className="zf-mod-card">

@@ -1,9 +1,9 @@
 import './moderation.css';
 import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { blockCell, gridResultOf, type BlockGridState, type GridResult } from './blockGrid';
-import { ModerationBar } from './ModerationBar';
 import { PictureGrid } from './PictureGrid';
 
 export const GRID_PAGE_TITLE = 'تعديل المنشور';
@@ -21,7 +21,7 @@ export default function BlockGridPage({ references, onChange }: BlockGridPagePro
   const latest = useRef(state);
   return (
     <>
-      <ModerationBar
+      <PageBar
         title={GRID_PAGE_TITLE}
         onBack={() => {
           close(gridResultOf(latest.current));

@@ -4,13 +4,13 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { ExpandableText } from '../ui/ExpandableText';
 import { useMyToast } from '../ui/MyToast';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { AgoText } from '../ui/widgets/AgoText';
 import { PictureImage } from '../ui/widgets/PictureImage';
-import { ModerationBar } from './ModerationBar';
 import { REPORT_LABEL, REPORTER_LABEL } from './ReportCard';
 import { publishReview } from './publishReview';
 import { REVIEW_TITLES, type ReportType } from './reportTypes';
@@ -78,12 +78,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
 
   return (
     <>
-      <ModerationBar
-        title={REVIEW_TITLES[type]}
-        onBack={() => {
-          close();
-        }}
-      />
+      <PageBar title={REVIEW_TITLES[type]} />
       <IonContent className="zf-mod-page">
         <div className="zf-mod-padded">
           <section className="zf-mod-card">

@@ -7,14 +7,14 @@ import type { PostReport } from '../models/PostReport';
 import type { ReportCommon } from '../models/ReportCommon';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
-import { usePageResult, usePageStack } from '../shell/PageStack';
+import { PageBar } from '../shell/PageBar';
+import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
-import { ModerationBar } from './ModerationBar';
 import { openManageReports } from './openers';
 import { LoadMoreRow, ReportCard } from './ReportCard';
 import { ReportsBook, type PageRequest } from './reportsBook';
 import { BRIEF_TITLES, reportTypeOf, type ReportType, type ReportTypeInput } from './reportTypes';
-import { useOnce } from './useOnce';
 
 export interface ReportsBriefProps {
   /** 1 (or "post") for reports on posts, 2 (or "member") for reports on members. */
@@ -35,13 +35,12 @@ function fetchPage(type: ReportType, page: number, user: User): Promise<PagedOut
 export function ReportsBrief(props: ReportsBriefProps) {
   const type = reportTypeOf(props.type);
   const { user } = props;
-  const close = usePageResult<undefined>();
   const stack = usePageStack();
   const translate = useTranslate();
   const toaster = useMyToast();
   const [book] = useState(() => new ReportsBook<Record>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const openOnce = useOnce();
+  const once = useSingleFlight();
 
   const run = useCallback(
     (request: PageRequest | undefined) => {
@@ -63,7 +62,7 @@ export function ReportsBrief(props: ReportsBriefProps) {
   useEffect(loadFirst, [loadFirst]);
 
   const review = (report: Record) => {
-    openOnce(async () => {
+    void once('review', async () => {
       const deleted = await openManageReports(stack, {
         type,
         report,
@@ -116,12 +115,7 @@ export function ReportsBrief(props: ReportsBriefProps) {
 
   return (
     <>
-      <ModerationBar
-        title={BRIEF_TITLES[type]}
-        onBack={() => {
-          close();
-        }}
-      />
+      <PageBar title={BRIEF_TITLES[type]} />
       <IonContent className="zf-mod-page">{body}</IonContent>
     </>
   );

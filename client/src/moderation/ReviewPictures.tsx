@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
 import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
 import { useTranslate } from '../shell/AppLocalizations';
 import type { GridResult } from './blockGrid';
 import { PictureGrid } from './PictureGrid';
-import { useOnce } from './useOnce';
 
 const REVIEW_MEDIA_TEXT = 'مراجعة الوسائط';
 
@@ -24,11 +24,11 @@ export function ReviewPictures({
   const stack = usePageStack();
   const toaster = useMyToast();
   const translate = useTranslate();
-  const once = useOnce();
+  const once = useSingleFlight();
   const references = split(pictures);
 
   const edit = () => {
-    once(async () => {
+    void once('pictures', async () => {
       try {
         const { default: BlockGridPage } = await import('./BlockGridPage');
         let latest: GridResult | undefined;

@@ -5,10 +5,10 @@ import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageStack } from '../shell/PageStack';
+import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
 import { postReportFor, userReportFor, type ReviewedMember } from './madeUpReports';
 import { openAddReport, openManageReports } from './openers';
-import { useOnce } from './useOnce';
 
 export type MemberMenuValue = 'revise_user' | 'report_user';
 
@@ -36,7 +36,7 @@ export function useModerationEntries(user: User): ModerationEntries {
   const stack = usePageStack();
   const translate = useTranslate();
   const toaster = useMyToast();
-  const once = useOnce();
+  const once = useSingleFlight();
 
   const failed = useCallback(() => {
     toaster.toast(translate('some_thing_wrong_check_internet'));
@@ -48,7 +48,9 @@ export function useModerationEntries(user: User): ModerationEntries {
         toaster.toast(translate('sign_in_first'));
         return;
       }
-      once(() => openAddReport(stack, { type, reportedId, reporter: user }).catch(failed));
+      void once('page', () =>
+        openAddReport(stack, { type, reportedId, reporter: user }).catch(failed),
+      );
     },
     [failed, once, stack, toaster, translate, user],
   );
@@ -59,7 +61,7 @@ export function useModerationEntries(user: User): ModerationEntries {
         report(1, post.bodyInfo.id);
       },
       revisePost: (post) => {
-        once(() =>
+        void once('page', () =>
           openManageReports(stack, {
             type: 1,
             report: postReportFor(post),
@@ -73,7 +75,7 @@ export function useModerationEntries(user: User): ModerationEntries {
           report(2, member.id);
           return;
         }
-        once(() =>
+        void once('page', () =>
           openManageReports(stack, {
             type: 2,
             report: userReportFor(member),
