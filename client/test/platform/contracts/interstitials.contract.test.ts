@@ -19,6 +19,7 @@ const E = {
   Showed: 'interstitialAdShowed',
   FailedToShow: 'interstitialAdFailedToShow',
   Dismissed: 'interstitialAdDismissed',
+  Impression: 'interstitialAdImpression',
 } as const;
 
 /** The advertisement plugin as documented: events by name, a loaded ad before it can show. */
