@@ -1,7 +1,8 @@
 // Client figures at 4x CPU slowdown against the seeded server on loopback (not a test):
-// first post card, first-load JavaScript (gzip), layout shift of the first page, longest task
-// while scrolling 500 posts, and the same first-paint figure for a bare page of the UI kit; then
-// Lighthouse mobile on a newcomer's first page and on a returning member's feed.
+// first post card (a start drawn from the kept page, and one with nothing kept), first-load
+// JavaScript (gzip), layout shift of the first page, longest task while scrolling 500 posts,
+// and the same first-paint figure for a bare page of the UI kit; then Lighthouse mobile on a
+// newcomer's first page and on a returning member's feed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -178,6 +179,34 @@ async function measureFloor(browser, url) {
   return median(times);
 }
 
+// Empties the kept first pages in the app's settings, so that the next start draws from the
+// network alone, as a visitor's first start does.
+function forgetKeptPages(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zf.db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('settings', 'readwrite');
+          const cursor = tx.objectStore('settings').index('k').openCursor('kept_pages');
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (c === null) return;
+            c.update({ ...c.value, v: '{}' });
+            c.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 async function measureApp(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -196,10 +225,13 @@ async function measureApp(browser, url) {
   }
   await first.close();
   const times = [];
+  const unkeptTimes = [];
   const shifts = [];
   const js = [];
   const jsSent = [];
-  for (let i = 0; i < RUNS; i += 1) {
+  // Each run is a start drawn from the kept page, then one with nothing kept.
+  for (let i = 0; i < RUNS * 2; i += 1) {
+    const kept = i % 2 === 0;
     const page = await newSlowPage(context);
     const scripts = [];
     const sent = [];
@@ -222,15 +254,17 @@ async function measureApp(browser, url) {
     await page.waitForFunction(() => window.__zf.firstCard !== undefined, undefined, {
       timeout: 60000,
     });
-    times.push(await page.evaluate(() => window.__zf.firstCard));
+    (kept ? times : unkeptTimes).push(await page.evaluate(() => window.__zf.firstCard));
     await page.waitForTimeout(1500);
     shifts.push(await page.evaluate(() => window.__zf.cls));
     js.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
     jsSent.push((await Promise.all(sent)).reduce((a, b) => a + b, 0));
+    if (kept) await forgetKeptPages(page);
     await page.close();
   }
   return {
     firstCard: median(times),
+    unkeptFirstCard: median(unkeptTimes),
     cls: median(shifts),
     jsGzip: median(js),
     jsSent: median(jsSent),
@@ -309,7 +343,12 @@ try {
   console.log(`\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log(`  bare UI-kit page (floor), first list item: ${fmt(floorMs)}`);
   console.log(
-    `  first post card: ${fmt(app.firstCard)} (${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.5 x)`,
+    `  first post card, visitor's start with nothing kept: ${fmt(app.unkeptFirstCard)} ` +
+      `(${(app.unkeptFirstCard / floorMs).toFixed(2)} x floor; budget 1.5 x)`,
+  );
+  console.log(
+    `  first post card, later start drawn from the kept page: ${fmt(app.firstCard)} ` +
+      `(${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.2 x)`,
   );
   console.log(
     `  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 150 kB), ` +

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { prefetchWhenIdle } from '../shell/lazyPages';
 import type { ChangePasswordProps } from './ChangePassword';
 import type { PasswordAuth } from './ChangePasswordController';
 
@@ -6,7 +7,8 @@ import type { PasswordAuth } from './ChangePasswordController';
 const modules = import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
   './ChangePassword.tsx',
 );
-const loader = modules['./ChangePassword.tsx'];
+const found = modules['./ChangePassword.tsx'];
+const loader = found === undefined ? undefined : prefetchWhenIdle(found);
 
 export const changePasswordAvailable = loader !== undefined;
 

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { HouseInterstitials } from '../platform/ads/houseInterstitials';
+import { lazyPage } from '../shell/lazyPages';
 
 // The notice is drawn at most once per run, so its code loads only when it is first shown.
-const HouseAdModal = lazy(async () => ({
+const HouseAdModal = lazyPage(async () => ({
   default: (await import('./HouseAdModal')).HouseAdModal,
 }));
 

@@ -7,10 +7,8 @@ import { MainPage } from '../feed/MainPage';
 import { prefetchFirstPage } from '../feed/firstPagePrefetch';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
+import { FEED_QUERY } from './earlyStart';
 import { readGateMode } from './startupGate';
-
-/** The whole magazine: no followed member, no followed section. */
-const FEED_QUERY = '&';
 
 export enum AuthStatus {
   notSignedIn,

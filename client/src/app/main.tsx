@@ -13,6 +13,7 @@ import { port } from '../platform/registry';
 import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
+import { startEarly } from './earlyStart';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
 
@@ -28,8 +29,10 @@ const root = createRoot(container);
 const showNothing = (): undefined => undefined;
 
 async function main(): Promise<void> {
-  const { houseAds } = await choosePorts();
+  // The texts, the settings and the first page are asked for together, not one after another.
   const localizations = loadAppLocalizations();
+  const { houseAds } = await choosePorts();
+  void startEarly(new DBHelper());
   await startUp({
     notifications: port('notifications'),
     ads: port('interstitials'),

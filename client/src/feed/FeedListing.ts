@@ -37,6 +37,8 @@ export class FeedListing<P> {
   private endReached = false;
   private placeholderShown = false;
   private frozen = false;
+  private failedLast = false;
+  private keptShown = false;
 
   constructor(
     private readonly initialQuery: string,
@@ -65,6 +67,23 @@ export class FeedListing<P> {
     return this.inFlight;
   }
 
+  /** True when the last request failed and nothing has been asked since. */
+  get lastLoadFailed(): boolean {
+    return this.failedLast;
+  }
+
+  /** True while a kept copy of page 1 is drawn and no fresh answer has replaced it. */
+  get isKept(): boolean {
+    return this.keptShown;
+  }
+
+  /** Draws a kept copy of page 1 before any answer; the first answer replaces it. */
+  showKept(posts: readonly P[]): void {
+    if (this.postsShown !== undefined || posts.length === 0) return;
+    this.postsShown = posts;
+    this.keptShown = true;
+  }
+
   get isPlaceholder(): boolean {
     return this.placeholderShown;
   }
@@ -88,19 +107,23 @@ export class FeedListing<P> {
     // A refresh supersedes a next page in flight; a first load or refresh in flight is enough.
     if (this.inFlight !== undefined && this.inFlight.kind !== 'nextPage')
       return { action: 'ignored' };
-    if (kind === 'refreshState' && this.postsShown !== undefined) {
-      this.postsShown = [];
-      this.placeholderShown = false;
-    }
+    // What is shown stays until the new page 1 arrives: a failed refresh must not wipe it.
+    return this.issue(kind, 1);
+  }
+
+  /** Page 1 of a first load or refresh starts the list afresh. */
+  private restart(): void {
+    this.keptShown = false;
     this.current = 0;
     this.seenIds = new Set();
     this.answeredPages = new Set();
     this.endReached = false;
-    return this.issue(kind, 1);
   }
 
   private beginNext(): LoadDecision {
-    if (this.inFlight !== undefined || this.postsShown === undefined) return { action: 'ignored' };
+    // A kept copy has no paging of its own: later pages wait for the fresh page 1.
+    if (this.inFlight !== undefined || this.postsShown === undefined || this.keptShown)
+      return { action: 'ignored' };
     const page = this.current + 1;
     if (this.endReached || page > this.total || this.answeredPages.has(page)) {
       return { action: 'no_more_data' };
@@ -111,6 +134,7 @@ export class FeedListing<P> {
   private issue(kind: LoadKind, page: number): LoadDecision {
     const request: LoadRequest = { ticket: this.nextTicket++, kind, page, query: this.serverQuery };
     this.inFlight = request;
+    this.failedLast = false;
     return { action: 'request', request };
   }
 
@@ -119,12 +143,14 @@ export class FeedListing<P> {
     const request = this.inFlight;
     if (request?.ticket !== ticket) return 'stale';
     this.inFlight = undefined;
+    const fromStart = request.kind !== 'nextPage';
+    if (fromStart) this.restart();
     this.current = answer.page;
     this.total = answer.totalpages;
     this.serverQueryText = answer.query;
     this.answeredPages.add(request.page);
     this.answeredPages.add(answer.page);
-    const shown = this.placeholderShown ? [] : (this.postsShown ?? []);
+    const shown = this.placeholderShown || fromStart ? [] : (this.postsShown ?? []);
     if (answer.posts.length === 0) {
       if (request.page === 1 && shown.length === 0) {
         this.showPlaceholder(makePlaceholder(), false);
@@ -150,6 +176,7 @@ export class FeedListing<P> {
   fail(ticket: number): boolean {
     if (this.inFlight?.ticket !== ticket) return false;
     this.inFlight = undefined;
+    this.failedLast = true;
     return true;
   }
 

@@ -1,11 +1,14 @@
+// The listing page: the view and the wiring of its hooks. A little over 300 lines, since each
+// hook's wiring is a few lines and splitting the view further would only pass props along.
 import './feed.css';
 import {
-  lazy,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import {
@@ -24,19 +27,19 @@ import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
+import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
 import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
 import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
-import { memberOfProfile } from '../moderation/madeUpReports';
-import { MemberMenuButton } from '../moderation/MemberMenuButton';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
+import { FirstLoadState, KeptMark } from './ListingStates';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
-import { ProfileBlock, type ProfileData } from './ProfileBlock';
+import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { ToTopButton } from './ToTopButton';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
@@ -51,7 +54,11 @@ import { useListingScroll } from './useListingScroll';
 import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 
-const Gallery = lazy(() => import('./Gallery'));
+const Gallery = lazyPage(() => import('./Gallery'));
+// Only a member's page draws the profile block; the feed does not wait for it.
+const ProfileBlock = lazyPage<ComponentProps<typeof ProfileBlockView>>(() =>
+  import('./ProfileBlock').then((m) => ({ default: m.ProfileBlock })),
+);
 
 export type { ListingStatus, ListingType } from './listingTypes';
 
@@ -82,19 +89,20 @@ export function MainPage(props: MainPageProps) {
   const toaster = useMyToast();
   const stack = usePageStack();
   const frozen = frozenReasonOf(status);
-  const feed = useFeedListing(user, props.query, frozen);
-  const { listing, getPosts } = feed;
-  const ads = useAdPacing(db);
-  const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
-  const content = useRef<HTMLIonContentElement>(null);
-  const pageMark = useRef<HTMLDivElement>(null);
-
   const toastKey = useCallback(
     (key: string) => {
       toaster.toast(translate(key));
     },
     [toaster, translate],
   );
+  const feed = useFeedListing(user, props.query, frozen, () => {
+    toastKey('some_thing_wrong_check_internet');
+  });
+  const { listing, getPosts } = feed;
+  const ads = useAdPacing(db);
+  const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
+  const content = useRef<HTMLIonContentElement>(null);
+  const pageMark = useRef<HTMLDivElement>(null);
 
   const started = useRef(false);
   // Before the first paint: the request should not wait for the page frame to be drawn.
@@ -103,6 +111,11 @@ export function MainPage(props: MainPageProps) {
     started.current = true;
     if (frozen === undefined) void getPosts('initState');
   }, [frozen, getPosts]);
+
+  // Pages fetched ahead wait until the listing shows its first posts.
+  useEffect(() => {
+    if (feed.posts !== undefined) firstScreenDrawn();
+  }, [feed.posts]);
 
   const warn = useCallback(
     (text: string) => {
@@ -224,13 +237,15 @@ export function MainPage(props: MainPageProps) {
           <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
         ) : null}
         {type === 'user_profile' && props.profileData !== undefined ? (
-          <ProfileBlock
-            profileData={props.profileData}
-            followed={followedProfile}
-            onToggleFollow={onToggleFollowProfile}
-            menu={<MemberMenuButton user={user} member={memberOfProfile(props.profileData)} />}
-            onEditProfile={onEditProfile}
-          />
+          <Suspense fallback={null}>
+            <ProfileBlock
+              profileData={props.profileData}
+              followed={followedProfile}
+              onToggleFollow={onToggleFollowProfile}
+              onEditProfile={onEditProfile}
+              viewer={user}
+            />
+          </Suspense>
         ) : null}
       </div>
     </MainPageRefreshContext.Provider>
@@ -243,13 +258,15 @@ export function MainPage(props: MainPageProps) {
       </PageBar>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>
         <div ref={pageMark} hidden />
+        {listing.isKept ? <KeptMark /> : null}
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
         {posts === undefined ? (
-          <div className="zf-ring">
-            <IonSpinner name="circular" />
-          </div>
+          <FirstLoadState
+            failed={listing.lastLoadFailed}
+            onRetry={() => void getPosts('refreshState')}
+          />
         ) : scrollReady ? (
           <Virtualizer
             data={rows}

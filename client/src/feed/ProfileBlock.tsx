@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatboxEllipses, create, star, starOutline, time } from 'ionicons/icons';
+import type { User } from '../models/User';
+import { memberOfProfile } from '../moderation/madeUpReports';
+import { MemberMenuButton } from '../moderation/MemberMenuButton';
 import { useTranslate } from '../shell/AppLocalizations';
 import { AgoText } from '../ui/widgets/AgoText';
 import { OnlineIcon } from '../ui/widgets/OnlineIcon';
@@ -24,14 +26,14 @@ export function ProfileBlock({
   profileData,
   followed,
   onToggleFollow,
-  menu,
   onEditProfile,
+  viewer,
 }: {
   readonly profileData: ProfileData;
   readonly followed: boolean;
   readonly onToggleFollow: () => void;
-  /** The report or review menu, for viewers other than the member herself. */
-  readonly menu?: ReactNode;
+  /** Who looks: others get the report menu, moderators the review, she herself none. */
+  readonly viewer?: User | undefined;
   /** On her own page only: opens her profile editor. */
   readonly onEditProfile?: (() => void) | undefined;
 }) {
@@ -51,7 +53,9 @@ export function ProfileBlock({
           </button>
         </div>
       ) : null}
-      {menu}
+      {viewer !== undefined ? (
+        <MemberMenuButton user={viewer} member={memberOfProfile(profileData)} />
+      ) : null}
       <div className="zf-profile-photo">
         <PictureImage
           reference={photo}

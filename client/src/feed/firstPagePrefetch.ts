@@ -1,6 +1,6 @@
 import { RequestingHandler } from '../api/RequestingHandler';
 import type { PostsPage } from '../models/PostsPage';
-import type { User } from '../models/User';
+import { User } from '../models/User';
 
 export type PostsQuery = Readonly<Record<'i' | 'page' | 'q', string>>;
 
@@ -11,6 +11,7 @@ interface Started {
 }
 
 let started: Started | undefined;
+let visitorEarly: { readonly query: string; readonly answer: Promise<PostsPage> } | undefined;
 
 /** The request a listing's first load makes: page 1 of its input query, for the viewer. */
 function firstPageQuery(user: User, query: string): PostsQuery {
@@ -26,7 +27,13 @@ const sameQuery = (a: PostsQuery, b: PostsQuery): boolean =>
  */
 export function prefetchFirstPage(user: User, query: string): void {
   const request = firstPageQuery(user, query);
-  const answer = RequestingHandler.getPostsPage(request, user);
+  const early = visitorEarly;
+  visitorEarly = undefined;
+  // Every visitor sends the same request, so one started at start-up serves her.
+  const answer =
+    early !== undefined && User.isVisitor(user) && early.query === query
+      ? early.answer
+      : RequestingHandler.getPostsPage(request, user);
   // A failure is the first load's to report, if it uses this answer.
   answer.catch(() => undefined);
   started = { user, query: request, answer };
@@ -38,4 +45,15 @@ export function takeFirstPage(user: User, request: PostsQuery): Promise<PostsPag
   started = undefined;
   if (found?.user !== user || !sameQuery(found.query, request)) return undefined;
   return found.answer;
+}
+
+/**
+ * Starts a visitor's first page at start-up, before the gate has decided, when the settings
+ * say the gate will go on as the visitor; the gate's own start then uses it.
+ */
+export function prefetchVisitorFirstPage(query: string): void {
+  const visitor = User.visitor();
+  const answer = RequestingHandler.getPostsPage(firstPageQuery(visitor, query), visitor);
+  answer.catch(() => undefined);
+  visitorEarly = { query, answer };
 }

@@ -6,6 +6,8 @@ import { postStore, usePostStoreVersion } from '../shell/postStore';
 import { FeedListing, type LoadKind } from './FeedListing';
 import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
 import { placeholderPost, type PlaceholderReason } from './feedPosts';
+import { keepPage } from './keptPages';
+import { keptSettings, useKeptFirstPage } from './useKeptFirstPage';
 
 export interface FeedListingControls {
   /** The order of post ids, the paging and the load ticket; the posts live in the post store. */
@@ -61,7 +63,10 @@ export function useFeedListing(
   user: User,
   query: string,
   frozenReason: PlaceholderReason | undefined,
+  onFailed?: () => void,
 ): FeedListingControls {
+  const failedRef = useRef(onFailed);
+  failedRef.current = onFailed;
   const listingRef = useRef<FeedListing<number> | null>(null);
   if (listingRef.current === null) {
     const created = new FeedListing<number>(query, identity);
@@ -70,6 +75,7 @@ export function useFeedListing(
   }
   const listing = listingRef.current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useKeptFirstPage(listing, user, query, frozenReason === undefined, redraw);
   // Any change of a shared post redraws the page, which reads the posts again below.
   usePostStoreVersion();
   const alive = useRef(true);
@@ -93,17 +99,21 @@ export function useFeedListing(
         const answer = await (started ?? RequestingHandler.getPostsPage(request, user));
         const posts = answer.posts.map(singlePostFromJson);
         // Only the answer still awaited reaches the store: a superseded one may be older.
-        if (listing.loading?.ticket === ticket) postStore.putAll(posts);
+        if (listing.loading?.ticket === ticket) {
+          postStore.putAll(posts);
+          if (kind !== 'nextPage' && answer.page === 1)
+            keepPage(keptSettings, user.id, query, answer.posts);
+        }
         const ids = posts.map((p) => p.bodyInfo.id);
         listing.receive(ticket, { ...answer, posts: ids }, () => 0);
       } catch {
-        // Nothing is shown: the list keeps its state and the pull indicator stops.
-        listing.fail(ticket);
+        // The list keeps what it shows; only a failure still awaited is reported.
+        if (listing.fail(ticket) && alive.current) failedRef.current?.();
       }
       if (alive.current) redraw();
       return 'done';
     },
-    [listing, user],
+    [listing, query, user],
   );
 
   const shownRef = useRef<readonly SinglePost[] | undefined>(undefined);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
+import { prefetchWhenIdle } from '../shell/lazyPages';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
@@ -8,6 +9,7 @@ import type { GridResult } from './blockGrid';
 import { PictureGrid } from './PictureGrid';
 
 const REVIEW_MEDIA_TEXT = 'مراجعة الوسائط';
+const loadGridPage = prefetchWhenIdle(() => import('./BlockGridPage'));
 
 function split(pictures: string): string[] {
   return pictures === '' ? [] : pictures.split(',');
@@ -30,7 +32,7 @@ export function ReviewPictures({
   const edit = () => {
     void once('pictures', async () => {
       try {
-        const { default: BlockGridPage } = await import('./BlockGridPage');
+        const { default: BlockGridPage } = await loadGridPage();
         let latest: GridResult | undefined;
         const result = await stack.push<GridResult>(
           <BlockGridPage

@@ -23,6 +23,8 @@ export const SETTINGS_KEYS = [
   'followings',
   'ad_gate',
   'last_interistial_ad',
+  // The last-read first page of each listing (a store made before it has no such row).
+  'kept_pages',
 ] as const;
 
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
@@ -37,6 +39,7 @@ const CREATED_VALUES: Record<SettingsKey, string> = {
   followings: '&',
   ad_gate: '1',
   last_interistial_ad: '0',
+  kept_pages: '{}',
 };
 
 export const SETTINGS_SCHEMA: SettingsSchema = {

@@ -78,15 +78,15 @@ describe('FeedListing page bookkeeping', () => {
     expect(l.posts?.map((p) => p.id)).toEqual([1, 2]);
   });
 
-  it('a refresh empties the list at once and drops the answer of the next page it superseded', () => {
+  it('a refresh keeps the list until its page 1 arrives and drops the next page it superseded', () => {
     const l = listing();
     l.receive(ticketOf(l.begin('initState')), page(1, 5, [1, 2]), placeholder);
     const next = ticketOf(l.begin('nextPage'));
     const refresh = l.begin('refreshState');
     expect(refresh).toMatchObject({ request: { page: 1, kind: 'refreshState' } });
-    expect(l.posts).toEqual([]);
+    expect(l.posts?.map((p) => p.id)).toEqual([1, 2]);
     expect(l.receive(next, page(2, 5, [3, 4]), placeholder)).toBe('stale');
-    expect(l.posts).toEqual([]);
+    expect(l.posts?.map((p) => p.id)).toEqual([1, 2]);
     expect(l.receive(ticketOf(refresh), page(1, 5, [9, 1]), placeholder)).toBe('applied');
     expect(l.posts?.map((p) => p.id)).toEqual([9, 1]);
     expect(l.currentPage).toBe(1);
@@ -131,7 +131,7 @@ describe('FeedListing placeholder', () => {
     const l = listing();
     l.receive(ticketOf(l.begin('initState')), page(1, 1, []), placeholder);
     const r = ticketOf(l.begin('refreshState'));
-    expect(l.posts).toEqual([]);
+    expect(l.isPlaceholder).toBe(true);
     expect(l.receive(r, page(1, 1, [7]), placeholder)).toBe('applied');
     expect(l.posts?.map((p) => p.id)).toEqual([7]);
     expect(l.isPlaceholder).toBe(false);
@@ -155,11 +155,58 @@ describe('FeedListing failures', () => {
     expect(l.begin('initState').action).toBe('request');
   });
 
-  it('a failed refresh leaves the emptied list empty', () => {
+  it('a failed refresh keeps the shown posts and their paging, and says it failed', () => {
     const l = listing();
-    l.receive(ticketOf(l.begin('initState')), page(1, 2, [1]), placeholder);
+    l.receive(ticketOf(l.begin('initState')), page(1, 3, [1, 2]), placeholder);
+    l.receive(ticketOf(l.begin('nextPage')), page(2, 3, [3]), placeholder);
     l.fail(ticketOf(l.begin('refreshState')));
-    expect(l.posts).toEqual([]);
+    expect(l.posts?.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(l.lastLoadFailed).toBe(true);
+    expect(l.begin('nextPage')).toMatchObject({ request: { page: 3 } });
+    expect(l.lastLoadFailed).toBe(false);
+  });
+
+  it('a failed first load is marked failed so the view can offer a new try', () => {
+    const l = listing();
+    l.fail(ticketOf(l.begin('initState')));
+    expect(l.lastLoadFailed).toBe(true);
+    expect(l.posts).toBeUndefined();
+  });
+});
+
+describe('FeedListing kept page', () => {
+  it('draws the kept copy, asks for no later page meanwhile, and the fresh page 1 replaces it', () => {
+    const l = listing();
+    l.showKept([post(7), post(8)]);
+    expect(l.isKept).toBe(true);
+    expect(l.posts?.map((p) => p.id)).toEqual([7, 8]);
+    const first = ticketOf(l.begin('initState'));
+    expect(l.begin('nextPage')).toEqual({ action: 'ignored' });
+    expect(l.receive(first, page(1, 3, [9, 7]), placeholder)).toBe('applied');
+    expect(l.isKept).toBe(false);
+    expect(l.posts?.map((p) => p.id)).toEqual([9, 7]);
+    expect(l.begin('nextPage')).toMatchObject({ request: { page: 2 } });
+  });
+
+  it('a failed first load keeps the kept copy shown and still marked', () => {
+    const l = listing();
+    l.showKept([post(7)]);
+    l.fail(ticketOf(l.begin('initState')));
+    expect(l.posts?.map((p) => p.id)).toEqual([7]);
+    expect(l.isKept).toBe(true);
+    expect(l.lastLoadFailed).toBe(true);
+  });
+
+  it.each([
+    ['an empty copy', [] as number[], undefined],
+    ['a copy after an answer', [5], [1]],
+  ])('ignores %s', (_name, kept, expected) => {
+    const l = listing();
+    if (expected !== undefined)
+      l.receive(ticketOf(l.begin('initState')), page(1, 1, expected), placeholder);
+    l.showKept(kept.map(post));
+    expect(l.isKept).toBe(false);
+    expect(l.posts?.map((p) => p.id)).toEqual(expected);
   });
 
   it('a failed next page can be asked again', () => {

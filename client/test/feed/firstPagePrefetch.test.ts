@@ -3,6 +3,7 @@ import { stubbedServer } from '../api/harness';
 import { User } from '../../src/models/User';
 import {
   prefetchFirstPage,
+  prefetchVisitorFirstPage,
   takeFirstPage,
   type PostsQuery,
 } from '../../src/feed/firstPagePrefetch';
@@ -38,5 +39,19 @@ describe('first page started by the gate', () => {
     expect(takeFirstPage(visitor, { i: '0', page: '1', q: '&' })).toBeUndefined();
     // The dropped request still completes; let it end before the next case resets the stub.
     await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+  it.each<[string, () => User, string, number]>([
+    ['the visitor the gate goes on as', () => User.visitor('زائرة'), '&', 1],
+    ['a member who signed in instead', () => ({ ...User.visitor(), id: '7' }), '&', 2],
+    ['another listing', () => User.visitor('زائرة'), '&3', 2],
+  ])('started at start-up, serves %s only', async (_name, viewer, query, sent) => {
+    h.stub.script({ body: page }, { body: page });
+    prefetchVisitorFirstPage('&');
+    const user = viewer();
+    prefetchFirstPage(user, query);
+    const taken = takeFirstPage(user, { i: user.id, page: '1', q: query });
+    expect(await taken).toEqual({ query: '&', page: 1, totalpages: 3, posts: [] });
+    expect(h.stub.requests).toHaveLength(sent);
   });
 });

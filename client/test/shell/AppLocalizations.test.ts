@@ -163,6 +163,8 @@ const ACCESSIBILITY_KEYS = [
   // The back button of pushed pages, and the viewer's "2 of 5".
   'back',
   'picture_of',
+  // The mark on a kept page not yet refreshed.
+  'not_refreshed_yet',
   // The moderation pages' icon-only marks.
   'block_picture',
   'member_menu',

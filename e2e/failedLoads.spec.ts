@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, t, test } from './fixtures';
+
+/** The feed page on top of the stack (pages below stay in the document, hidden). */
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const isPostsRequest = (url: string): boolean => new URL(url).pathname.endsWith('/posts');
+
+/** A finger drag down from the top of the list, as on a phone. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await topPage(page).locator('ion-content.zf-main').boundingBox();
+  if (box === null) throw new Error('no content box');
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
+    });
+  };
+  await touch('touchStart', 30);
+  for (let y = 40; y <= 400; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 400);
+}
+
+test.describe('failed loads keep what is shown', () => {
+  test('a pull while offline keeps the posts and says the connection failed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: t('skip') }).click();
+    const cards = topPage(page).locator('.zf-card');
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.first().locator('.zf-user-name').innerText();
+    const shownBefore = await cards.count();
+
+    let refused = 0;
+    await page.route(
+      (url) => isPostsRequest(url.href),
+      async (route) => {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      },
+    );
+    await pullToRefresh(page);
+    await expect(page.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    await expect(cards.first().locator('.zf-user-name')).toHaveText(before);
+    expect(await cards.count()).toBe(shownBefore);
+  });
+
+  test('a failed first load shows the message and a retry that loads the feed', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => isPostsRequest(url.href),
+      (route) => route.fulfill({ status: 500, body: '' }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: t('skip') }).click();
+    const feed = topPage(page);
+    const retry = feed.getByRole('button', { name: t('try_again') });
+    await expect(retry).toBeVisible();
+    await expect(feed.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
+    await expect(feed.locator('.zf-card')).toHaveCount(0);
+
+    await page.unrouteAll();
+    await retry.click();
+    await expect(feed.locator('.zf-card').first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+});

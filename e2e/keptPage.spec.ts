@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, t, test } from './fixtures';
+
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const isPostsRequest = (url: URL): boolean => url.pathname.endsWith('/posts');
+
+async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
+  await page.goto('/');
+  const toLogin = page.getByText(t('have_account_login'));
+  const email = page.getByLabel(t('email'));
+  await expect(toLogin.or(email).first()).toBeVisible();
+  if (await toLogin.isVisible()) await toLogin.click();
+  await page.getByLabel(t('email')).fill(member.email);
+  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
+  await page.getByRole('button', { name: t('login'), exact: true }).click();
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+}
+
+test.describe('the last-read first page', () => {
+  test('a restart on a slow network draws the kept page at once, then the fresh one', async ({
+    page,
+    demo,
+  }) => {
+    const member = demo.members[0];
+    if (member === undefined) throw new Error('no demo member');
+    await signIn(page, member);
+    const feed = topPage(page);
+    const names = await feed.locator('.zf-card .zf-user-name').allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    // The page is written to the settings a moment after it is drawn.
+    await page.waitForTimeout(800);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let answered = false;
+    await page.route(isPostsRequest, async (route) => {
+      const response = await route.fetch();
+      await held;
+      answered = true;
+      await route.fulfill({ response });
+    });
+    await page.reload();
+
+    const mark = page.getByRole('status').filter({ hasText: t('not_refreshed_yet') });
+    await expect(mark).toBeVisible();
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    const keptNames = await topPage(page).locator('.zf-card .zf-user-name').allInnerTexts();
+    expect(answered).toBe(false);
+    expect(keptNames.slice(0, 2)).toEqual(names.slice(0, 2));
+
+    release();
+    await expect(mark).toHaveCount(0);
+    expect(answered).toBe(true);
+    await expect(topPage(page).locator('.zf-card .zf-user-name').first()).toHaveText(
+      names[0] ?? '',
+    );
+  });
+
+  test('a failed refresh of the kept page keeps it, marked, and says so', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: t('skip') }).click();
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.route(isPostsRequest, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: t('not_refreshed_yet') }),
+    ).toBeVisible();
+  });
+});
