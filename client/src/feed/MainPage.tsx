@@ -42,6 +42,7 @@ import { PostCard } from './PostCard';
 import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { ToTopButton } from './ToTopButton';
+import { COMPOSER_ROWS, InlineComposer } from './composer/InlineComposer';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
 import type { ListingStatus, ListingType } from './listingTypes';
@@ -233,6 +234,7 @@ export function MainPage(props: MainPageProps) {
       <div className="zf-list-header">
         {type !== 'user_profile' ? <SectionsHeader onSectionTap={onSectionTap} /> : null}
         <div className="zf-gap-4" />
+        <InlineComposer user={user} type={type} status={status} sectionId={props.sectionId} />
         {type === 'my_followings' && frozen !== undefined ? (
           <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
         ) : null}
@@ -274,6 +276,7 @@ export function MainPage(props: MainPageProps) {
             onScroll={checkEnd}
             bufferSize={600}
             itemSize={CARD_SIZE_HINT}
+            keepMounted={COMPOSER_ROWS}
           >
             {(row, i) =>
               row.kind === 'header' ? (

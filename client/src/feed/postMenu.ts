@@ -79,6 +79,7 @@ export const ALL_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenu
 export const WORKING_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
   'followings_user_tap',
   'followings_section_tap',
+  'edit_post',
   'revise_post',
   'report_post',
   'delete_post',

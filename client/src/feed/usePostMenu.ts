@@ -8,6 +8,7 @@ import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
 import { useModerationEntries } from '../moderation/useModerationEntries';
+import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
   buildPostMenuItems,
@@ -50,7 +51,7 @@ export function toggleFollowing(
   };
 }
 
-/** The post menu of a main page: follow the poster or the section, delete after confirming. */
+/** The post menu of a main page: follow the poster or the section, edit, delete after confirming. */
 export function usePostMenu(
   user: User,
   changeFollowings: FollowingsFeature['changeFollowings'],
@@ -59,6 +60,7 @@ export function usePostMenu(
 ): (index: number, post: SinglePost) => void {
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
+  const openEditPost = useEditPost(user);
   const moderation = useModerationEntries(user);
 
   const deletePostAt = useCallback(
@@ -105,13 +107,15 @@ export function usePostMenu(
         toastKey('sign_in_first');
         return;
       }
-      let toggle: ReturnType<typeof toggleFollowing> | undefined;
-      if (value === 'followings_user_tap')
-        toggle = toggleFollowing('user', post.posterInfo.posterid);
-      else if (value === 'followings_section_tap')
-        toggle = toggleFollowing('section', post.bodyInfo.section.sectionid);
-      if (toggle === undefined) return;
-      const { edit, toastKey: doneKey } = toggle;
+      if (value === 'edit_post') {
+        openEditPost(index, post);
+        return;
+      }
+      // What is left is one of the two follow items.
+      const { edit, toastKey: doneKey } =
+        value === 'followings_user_tap'
+          ? toggleFollowing('user', post.posterInfo.posterid)
+          : toggleFollowing('section', post.bodyInfo.section.sectionid);
       changeFollowings(edit).then(
         () => {
           toastKey(doneKey());
@@ -121,7 +125,7 @@ export function usePostMenu(
         },
       );
     },
-    [changeFollowings, deletePostAt, moderation, presentAlert, toastKey, user],
+    [changeFollowings, deletePostAt, moderation, openEditPost, presentAlert, toastKey, user],
   );
 
   return useCallback(

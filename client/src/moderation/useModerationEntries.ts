@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
+import { postStore } from '../shell/appStores';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
@@ -64,7 +65,8 @@ export function useModerationEntries(user: User): ModerationEntries {
         void once('page', () =>
           openManageReports(stack, {
             type: 1,
-            report: postReportFor(post),
+            // The shared copy: the post may have changed since its menu opened.
+            report: postReportFor(postStore.get(post.bodyInfo.id) ?? post),
             fromList: false,
             moderator: user,
           }).catch(failed),

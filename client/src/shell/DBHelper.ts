@@ -23,8 +23,10 @@ export const SETTINGS_KEYS = [
   'followings',
   'ad_gate',
   'last_interistial_ad',
-  // The last-read first page of each listing (a store made before it has no such row).
+  // The last-read first page of each listing.
   'kept_pages',
+  // The post being written in the composer, until it is sent.
+  'post_draft',
 ] as const;
 
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
@@ -40,6 +42,7 @@ const CREATED_VALUES: Record<SettingsKey, string> = {
   ad_gate: '1',
   last_interistial_ad: '0',
   kept_pages: '{}',
+  post_draft: '',
 };
 
 export const SETTINGS_SCHEMA: SettingsSchema = {

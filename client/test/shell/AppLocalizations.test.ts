@@ -158,6 +158,15 @@ const ACCESSIBILITY_KEYS = [
   'unsupported_image_type',
   // The server's code "7": locked for now or past a quota.
   'try_later',
+  // The post composer, its picture grid and the section picker.
+  'add_photos',
+  'remove_picture',
+  'delete_picture',
+  'block_picture',
+  'too_many_images',
+  'image_not_readable',
+  'image_uploading',
+  'image_uploaded',
   // The retry of a page whose first request failed.
   'try_again',
   // The back button of pushed pages, and the viewer's "2 of 5".
@@ -166,7 +175,6 @@ const ACCESSIBILITY_KEYS = [
   // The mark on a kept page not yet refreshed.
   'not_refreshed_yet',
   // The moderation pages' icon-only marks.
-  'block_picture',
   'member_menu',
   'member_blocked',
   'post_blocked',

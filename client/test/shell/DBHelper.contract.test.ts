@@ -8,9 +8,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
 import { indexedDbSettingsStore } from '../../src/platform/sql/indexedDbSettingsStore';
+import { sqlSettingsStore } from '../../src/platform/sql/sqlSettingsStore';
 import type { SettingsStoreDriver } from '../../src/platform/sql/SettingsStore';
 import type { SqlDriver } from '../../src/platform/sql/SqlDriver';
-import { DBHelper, SETTINGS_KEYS, setSqlDriver } from '../../src/shell/DBHelper';
+import { DBHelper, SETTINGS_KEYS, SETTINGS_SCHEMA, setSqlDriver } from '../../src/shell/DBHelper';
 
 interface OldStore {
   settings: [string, string][];
@@ -120,6 +121,8 @@ const CREATED: [string, string][] = [
   ['followings', '&'],
   ['ad_gate', '1'],
   ['last_interistial_ad', '0'],
+  ['kept_pages', '{}'],
+  ['post_draft', ''],
 ];
 
 const SECTION_NAMES = [
@@ -209,6 +212,27 @@ describe.each([sqliteAdapter(), indexedDbAdapter()])('settings store on $name', 
     await expect(again.getSettings('followings')).resolves.toBe('15,7&2');
     await expect(again.getSettings('first_time')).resolves.toBe('0');
     await expect(again.getSettings('keep_me_logged')).resolves.toBe('1');
+  });
+
+  it('a key added after the store was made gets its row; the other values stay', async () => {
+    const driver = adapter.driver();
+    const store = 'openSettings' in driver ? driver : sqlSettingsStore(driver);
+    const earlier = await store.openSettings({
+      ...SETTINGS_SCHEMA,
+      settingsRows: SETTINGS_SCHEMA.settingsRows.filter(([k]) => k !== 'post_draft'),
+    });
+    await earlier.update('followings', '4&');
+    await expect(earlier.update('post_draft', 'x')).resolves.toBe(0);
+    await earlier.close();
+    setSqlDriver(adapter.driver());
+    const db = new DBHelper();
+    await expect(db.getSettings('post_draft')).resolves.toBe('');
+    await expect(db.setSettings('post_draft', 'مسودة')).resolves.toBe(1);
+    await expect(db.getSettings('followings')).resolves.toBe('4&');
+    await db.close();
+    setSqlDriver(adapter.driver());
+    // Opening again adds nothing twice.
+    await expect(new DBHelper().setSettings('post_draft', 'ثانية')).resolves.toBe(1);
   });
 
   it.each([false, true])(

@@ -15,6 +15,10 @@ export interface PickOptions {
   readonly titleBarColor: string;
   readonly statusBarColor: string;
   readonly selectionCircleColor: string;
+  /** Offer every picture type, for a caller that converts what the file server does not keep. */
+  readonly anyPictureType?: boolean;
+  /** Told when more pictures were chosen than `maxImages` and the rest were left out. */
+  readonly onMoreThanAsked?: () => void;
 }
 
 export interface ImagePickerPort {

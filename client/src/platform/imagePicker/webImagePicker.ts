@@ -23,12 +23,15 @@ export class WebImagePicker implements ImagePickerPort {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      // Only what the file server keeps; the page still checks what comes back.
-      input.accept = UPLOADABLE_PICTURE_TYPES.join(',');
+      // Only what the file server keeps, unless the caller converts; it still checks the picks.
+      input.accept =
+        options.anyPictureType === true ? 'image/*' : UPLOADABLE_PICTURE_TYPES.join(',');
       input.multiple = options.maxImages > 1;
       input.hidden = true;
       const done = (files: readonly File[]) => {
         input.remove();
+        // The chooser cannot stop at maxImages; the caller may say that the rest did not fit.
+        if (files.length > options.maxImages) options.onMoreThanAsked?.();
         resolve(files.slice(0, options.maxImages).map(pickedFromFile));
       };
       input.addEventListener('change', () => {

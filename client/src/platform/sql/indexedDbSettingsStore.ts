@@ -27,6 +27,16 @@ function upgradeStores(db: IDBDatabase, oldVersion: number, schema: SettingsSche
   createStores(db, schema);
 }
 
+/** As in SQL: a key added to the layout later gets its row with the created value. */
+async function addMissingRows(db: IDBPDatabase, schema: SettingsSchema): Promise<void> {
+  const tx = db.transaction('settings', 'readwrite');
+  const index = tx.store.index(KEY_INDEX);
+  for (const [k, v] of schema.settingsRows) {
+    if ((await index.count(k)) === 0) await tx.store.add({ k, v });
+  }
+  await tx.done;
+}
+
 function storeOver(db: IDBPDatabase): SettingsStore {
   return {
     async readRows(key) {
@@ -77,7 +87,9 @@ export function indexedDbSettingsStore(factory?: IDBFactory): SettingsStoreDrive
       raw.onversionchange = () => {
         raw.close();
       };
-      return storeOver(wrap(raw));
+      const db = wrap(raw);
+      await addMissingRows(db, schema);
+      return storeOver(db);
     },
   };
 }

@@ -44,16 +44,40 @@ async function upgrade(db: SqlDatabase, schema: SettingsSchema): Promise<void> {
   await create(db, schema);
 }
 
+/**
+ * A key added to the layout after a store was made at the same version gets its row with the
+ * created value; the rows already there keep theirs.
+ */
+async function addMissingRows(db: SqlDatabase, schema: SettingsSchema): Promise<void> {
+  const rows = await db.query('SELECT k FROM settings');
+  const present = new Set(rows.map((row) => row.k));
+  const missing = schema.settingsRows.filter(([k]) => !present.has(k));
+  if (missing.length === 0) return;
+  await db.execute(
+    `INSERT INTO settings (k, v) VALUES ${placeholders(missing.length, 2)}`,
+    missing.flat(),
+  );
+}
+
 /** Serves the settings store port from any SQLite adapter. */
 export function sqlSettingsStore(driver: SqlDriver): SettingsStoreDriver {
   return {
     async openSettings(schema) {
+      // A store made just now already holds every row.
+      const opened = { made: false };
       const db = await driver.open(
         schema.name,
         schema.version,
-        (fresh) => create(fresh, schema),
-        (older) => upgrade(older, schema),
+        (fresh) => {
+          opened.made = true;
+          return create(fresh, schema);
+        },
+        (older) => {
+          opened.made = true;
+          return upgrade(older, schema);
+        },
       );
+      if (!opened.made) await addMissingRows(db, schema);
       return settingsOver(db);
     },
   };

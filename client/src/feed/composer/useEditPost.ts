@@ -1,0 +1,40 @@
+// Opens the composer in "edit" mode on a page of its own; its changes reach every listing
+// through the post store once the update succeeded.
+import { createElement, useCallback, useRef } from 'react';
+import type { SinglePost } from '../../models/SinglePost';
+import type { User } from '../../models/User';
+import { postStore } from '../../shell/appStores';
+import { usePageStack } from '../../shell/PageStack';
+import { lightUserOf } from './lightUserOf';
+
+export function useEditPost(user: User): (index: number, post: SinglePost) => void {
+  const stack = usePageStack();
+  const opening = useRef(false);
+  return useCallback(
+    (index: number, post: SinglePost) => {
+      if (opening.current) return;
+      opening.current = true;
+      const id = post.bodyInfo.id;
+      void import('./AddEditPost')
+        // The page stays "opening" until it is closed: a second tap meanwhile does nothing.
+        .then(({ default: AddEditPost }) =>
+          stack.push(
+            createElement(AddEditPost, {
+              mode: 'edit',
+              poster: lightUserOf(user),
+              post: postStore.get(id)?.bodyInfo ?? post.bodyInfo,
+              index,
+              onFiledChanged: (_index: number, field: string, value: string) => {
+                postStore.changeField(id, field, value);
+              },
+            }),
+          ),
+        )
+        .catch(() => undefined)
+        .finally(() => {
+          opening.current = false;
+        });
+    },
+    [stack, user],
+  );
+}
