@@ -317,7 +317,7 @@ test.describe('reviewing from the feed', () => {
     await grid.getByRole('button', { name: `${t('block_picture')} 2` }).click();
     await expect(grid.getByRole('button', { name: `${t('block_picture')} 2` })).toHaveCount(0);
     await grid.getByRole('button', { name: t('back') }).click();
-    await expect(review.locator('.zf-mod-grid-cell img').nth(1)).toHaveAttribute(
+    await expect(review.locator('.zf-grid-cell img').nth(1)).toHaveAttribute(
       'src',
       /blocked\.png$/,
     );

@@ -1,21 +1,22 @@
+import '../feed/composer/composer.css';
 import { IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
+import type { GridResult } from '../feed/composer/gridBook';
+import { ImagesGridView } from '../feed/composer/ImagesGridView';
+import { useTranslate } from '../shell/AppLocalizations';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { useMyToast } from '../ui/MyToast';
-import { useTranslate } from '../shell/AppLocalizations';
-import type { GridResult } from './blockGrid';
-import { PictureGrid } from './PictureGrid';
 
 const REVIEW_MEDIA_TEXT = 'مراجعة الوسائط';
-const loadGridPage = prefetchWhenIdle(() => import('./BlockGridPage'));
+const loadGridPage = prefetchWhenIdle(() => import('../feed/composer/ImagesGridPage'));
 
 function split(pictures: string): string[] {
   return pictures === '' ? [] : pictures.split(',');
 }
 
-/** The post's current pictures, and the way to the page where some of them are blocked. */
+/** The post's current pictures, and the way to the grid page where some of them are blocked. */
 export function ReviewPictures({
   pictures,
   onReturned,
@@ -32,11 +33,12 @@ export function ReviewPictures({
   const edit = () => {
     void once('pictures', async () => {
       try {
-        const { default: BlockGridPage } = await loadGridPage();
+        const { default: ImagesGridPage } = await loadGridPage();
         let latest: GridResult | undefined;
         const result = await stack.push<GridResult>(
-          <BlockGridPage
+          <ImagesGridPage
             references={references}
+            block
             onChange={(r) => {
               latest = r;
             }}
@@ -51,7 +53,7 @@ export function ReviewPictures({
 
   return (
     <div className="zf-mod-pictures">
-      <PictureGrid references={references} />
+      <ImagesGridView references={references} mode="view" block />
       <div className="zf-mod-end">
         <button type="button" className="zf-mod-text-button" onClick={edit}>
           <IonIcon icon={create} aria-hidden="true" />
