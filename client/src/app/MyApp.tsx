@@ -1,10 +1,14 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { Auth } from '../api/Auth';
+import type { User } from '../models/User';
+import { DrawerProvider } from '../navigation/DrawerProvider';
+import { MyDrawer } from '../navigation/MyDrawer';
 import type { HouseInterstitials } from '../platform/ads/houseInterstitials';
 import { MyToastProvider } from '../ui/MyToast';
 import { AppLocalizationsProvider, type AppLocalizations } from '../shell/AppLocalizations';
 import { PageStackProvider } from '../shell/PageStack';
+import { drawerGate } from './drawerGate';
 import { HouseAdHost } from './HouseAdHost';
 import { RootPage } from './RootPage';
 
@@ -16,14 +20,29 @@ export interface MyAppProps {
 
 /** The application root: the Arabic texts, the page stack and the home gate. */
 export function MyApp({ localizations, houseAds }: MyAppProps) {
-  const [auth] = useState(() => new Auth());
+  // A sign-in from the drawer starts the home gate over, signed in, with the drawer gate's Auth.
+  const [home, setHome] = useState<{ auth: Auth; user?: User; run: number }>(() => ({
+    auth: new Auth(),
+    run: 0,
+  }));
+  const startOver = useCallback((user: User, auth: Auth) => {
+    setHome((last) => ({ auth, user, run: last.run + 1 }));
+  }, []);
   return (
     <AppLocalizationsProvider value={localizations}>
       <IonApp>
         <MyToastProvider>
-          <PageStackProvider>
-            <RootPage auth={auth} formMode="login" forceLoginForm={false} />
-          </PageStackProvider>
+          <DrawerProvider>
+            <PageStackProvider aside={<MyDrawer gate={drawerGate} startOver={startOver} />}>
+              <RootPage
+                key={home.run}
+                auth={home.auth}
+                formMode="login"
+                forceLoginForm={false}
+                signedInAs={home.user}
+              />
+            </PageStackProvider>
+          </DrawerProvider>
           {houseAds !== null ? <HouseAdHost ads={houseAds} /> : null}
         </MyToastProvider>
       </IonApp>

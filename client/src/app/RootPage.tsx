@@ -19,13 +19,20 @@ export interface RootPageProps {
   readonly auth: Auth;
   readonly formMode: 'login' | 'register';
   readonly forceLoginForm: boolean;
+  /** A gate opened from the drawer hands the member on instead of showing her feed above. */
+  readonly onSignedIn?: ((user: User) => void) | undefined;
+  /** The app started over for a member who signed in from the drawer: her feed at once. */
+  readonly signedInAs?: User | undefined;
 }
 
 /** The root gate: the sign-in page until it hands over a member or the visitor, then the feed. */
-export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
+export function RootPage(props: RootPageProps) {
+  const { auth, formMode, forceLoginForm, onSignedIn, signedInAs } = props;
   const translate = useTranslate();
-  const [authStatus, setAuthStatus] = useState(AuthStatus.notSignedIn);
-  const [currentUser, setCurrentUser] = useState<User>(() => User.visitor());
+  const [authStatus, setAuthStatus] = useState(
+    signedInAs === undefined ? AuthStatus.notSignedIn : AuthStatus.signedIn,
+  );
+  const [currentUser, setCurrentUser] = useState<User>(() => signedInAs ?? User.visitor());
   const [db] = useState(() => new DBHelper());
   // Read for later builds only: computing it never rebuilds the gate.
   const gateMode = useRef<ScreenMode>('');
@@ -44,6 +51,10 @@ export function RootPage({ auth, formMode, forceLoginForm }: RootPageProps) {
   }, [db]);
 
   const _onUserChanged = (user: User) => {
+    if (onSignedIn !== undefined) {
+      onSignedIn(user);
+      return;
+    }
     // The feed mounts next (only once): its first page starts now, while it is drawn.
     if (authStatus === AuthStatus.notSignedIn) prefetchFirstPage(user, FEED_QUERY);
     setCurrentUser(user);

@@ -24,6 +24,7 @@ import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
 import type { PosterInfo, SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
+import { DrawerButton } from '../navigation/DrawerButton';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
@@ -255,7 +256,7 @@ export function MainPage(props: MainPageProps) {
 
   return (
     <>
-      <PageBar title={props.title}>
+      <PageBar title={props.title} end={<DrawerButton user={user} auth={props.auth} />}>
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
       </PageBar>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>

@@ -27,6 +27,8 @@ export interface PushOptions {
 export interface PageStack {
   /** Shows `page` above the others; completes with its result when it is closed. */
   push<R>(page: ReactElement, options?: PushOptions): Promise<R | undefined>;
+  /** Closes every pushed page, as one move back through the history (a new sign-in). */
+  closeAll(): void;
 }
 
 interface TransitionOpts {
@@ -43,6 +45,9 @@ function fade(_baseEl: HTMLElement, opts: TransitionOpts): Animation {
     root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
   return root;
 }
+
+/** The element holding the pages, named for the drawer that slides over them. */
+export const PAGES_ID = 'zf-pages';
 
 const StackContext = createContext<PageStack | null>(null);
 const ResultContext = createContext<((result?: unknown) => void) | null>(null);
@@ -156,6 +161,19 @@ export class PageStackCore {
     return true;
   };
 
+  /** Closes every page at once; the history goes back to the root's entry in one move. */
+  closeAll = (): void => {
+    for (let top = this.entries.at(-1); top !== undefined; top = this.entries.at(-1))
+      this.remove(top.id, undefined, true);
+    // Pushes still waiting for their history entry never get one; backs under way count.
+    this.deferredPushes = 0;
+    const depth = this.currentDepth() - this.pendingBacks;
+    if (depth > 0) {
+      this.pendingBacks += 1;
+      this.history.go(-depth);
+    }
+  };
+
   /** The browser moved in its history. */
   onPopState = (): void => {
     if (this.pendingBacks > 0) {
@@ -212,7 +230,14 @@ export class PageStackCore {
   }
 }
 
-export function PageStackProvider({ children }: { readonly children: ReactNode }) {
+export function PageStackProvider({
+  children,
+  aside,
+}: {
+  readonly children: ReactNode;
+  /** Drawn beside the pages (the app's one drawer), with the stack at hand. */
+  readonly aside?: ReactNode;
+}) {
   const nav = useRef<HTMLIonNavElement>(null);
   const [core] = useState(() => new PageStackCore(() => nav.current, window.history));
 
@@ -234,6 +259,7 @@ export function PageStackProvider({ children }: { readonly children: ReactNode }
           options?.transition ?? 'default',
         ) as Promise<R | undefined>;
       },
+      closeAll: core.closeAll,
     }),
     [core],
   );
@@ -241,8 +267,9 @@ export function PageStackProvider({ children }: { readonly children: ReactNode }
   return (
     <StackContext.Provider value={stack}>
       <RootContext.Provider value={children}>
-        <IonNav ref={nav} root={rootFactory} />
+        <IonNav ref={nav} root={rootFactory} id={PAGES_ID} />
       </RootContext.Provider>
+      {aside}
     </StackContext.Provider>
   );
 }

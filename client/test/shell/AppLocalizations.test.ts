@@ -174,6 +174,11 @@ const ACCESSIBILITY_KEYS = [
   'picture_of',
   // The mark on a kept page not yet refreshed.
   'not_refreshed_yet',
+  // The drawer, its editors and about pages: menu, section stars, removal.
+  'menu',
+  'follow_section',
+  'unfollow_section',
+  'remove_following',
   // The moderation pages' icon-only marks.
   'member_menu',
   'member_blocked',

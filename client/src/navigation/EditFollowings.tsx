@@ -1,0 +1,87 @@
+import './drawer.css';
+import { useEffect, useReducer, useState } from 'react';
+import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
+import { usePageResult } from '../shell/PageStack';
+import { Debouncer } from '../ui/Debouncer';
+import { PictureImage } from '../ui/widgets/PictureImage';
+import type { EditorKind, FollowingsEditorSession } from './followingsEditor';
+
+export interface EditFollowingsProps {
+  readonly title: string;
+  readonly kind: EditorKind;
+  /** Kept by the opener, which reads the remaining ids from it however the page is left. */
+  readonly session: FollowingsEditorSession;
+}
+
+/** Whom or what the member follows: a search narrows the list, a tap on a card removes it. */
+export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
+  const translate = useTranslate();
+  const close = usePageResult<string>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [debouncer] = useState(() => new Debouncer(250));
+
+  useEffect(
+    () => () => {
+      debouncer.cancel();
+    },
+    [debouncer],
+  );
+
+  const onSearch = (text: string) => {
+    debouncer.run(() => {
+      session.applySearch(text);
+      redraw();
+    });
+  };
+
+  return (
+    <>
+      <PageBar
+        title={title}
+        onBack={() => {
+          close(session.result());
+        }}
+      />
+      <IonContent className="zf-editor">
+        <IonSearchbar
+          className="zf-editor-search"
+          placeholder={translate('search_hint')}
+          aria-label={translate('search_hint')}
+          onIonInput={(event) => {
+            onSearch(event.detail.value ?? '');
+          }}
+        />
+        <ul className="zf-editor-list">
+          {session.shown().map((entry) => (
+            <li key={entry.id}>
+              <button
+                type="button"
+                className="zf-editor-card"
+                aria-label={`${translate('remove_following')} ${entry.name}`}
+                onClick={() => {
+                  session.remove(entry.id);
+                  redraw();
+                }}
+              >
+                {kind === 'lightUser' ? (
+                  <PictureImage
+                    className="zf-editor-photo"
+                    reference={entry.photo ?? ''}
+                    size={46}
+                  />
+                ) : null}
+                <span className="zf-editor-name" dir="auto">
+                  {entry.name}
+                </span>
+                <IonIcon className="zf-editor-delete" icon={closeCircle} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}
