@@ -475,3 +475,162 @@ test("a refused review keeps the page and the moderator's choices, and can be se
   await apply.click();
   await expect(card(page, postId).getByText(t('post_blocked'))).toBeVisible();
 });
+
+const BLOCKED_MESSAGE =
+  'لقد تم حظر الحساب ... لمزيد من التفاصيل واسترجاع الحساب برجاء التواصل عبر البريد الالكترونى';
+const NO_REPORTS = 'مجلة زافريل ءامنة...لا يوجد اي بلاغات';
+const POST_REPORTS = 'بلاغات المنشورات';
+const MEMBER_REPORTS = 'بلاغات الاعضاء';
+
+async function openReportList(page: Page, entry: string): Promise<Locator> {
+  await topPage(page)
+    .getByRole('button', { name: t('menu') })
+    .click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  const list = topPage(page);
+  await expect(list.locator('ion-title')).toHaveText(
+    entry === POST_REPORTS ? 'بلاغات المنشورات' : 'بلاغات المستخدمين',
+  );
+  return list;
+}
+
+async function fileReport(
+  base: string,
+  reporter: Account,
+  type: '1' | '2',
+  subject: string,
+  text: string,
+): Promise<void> {
+  const answer = await call(
+    base,
+    'POST',
+    '/adrp',
+    { i: enc(reporter.id), b: encodeBase64Text(text), rptp: type, rpid: subject },
+    reporter.tkn,
+  );
+  expect(answer.body.status).toBe('succeeded');
+}
+
+test.describe('the report lists', () => {
+  test("a moderator blocks a reported poster's account from the list; she is then a visitor", async ({
+    page,
+    browser,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة مخالفة');
+    const postId = await addPost(own.url, writer, 'منشور مخالف');
+    const reporter = await register(own.url, 'مبلغة');
+    const text = `بلاغ ${String(Date.now())}`;
+    await fileReport(own.url, reporter, '1', postId, text);
+
+    await signInToFeed(page, DEMO_MODERATOR);
+    const list = await openReportList(page, POST_REPORTS);
+    const reportCard = list.locator('.zf-mod-card', { hasText: text });
+    await expect(reportCard).toContainText('مقدمة البلاغ');
+    await expect(reportCard).toContainText('مبلغة');
+    await reportCard.getByRole('button', { name: 'مراجعة البلاغ' }).click();
+    const review = topPage(page);
+    await expect(review.locator('ion-title')).toHaveText('مراجعة منشور');
+    await expect(review.getByRole('checkbox', { name: 'حذف البلاغ بعد المراجعة' })).toBeChecked();
+    const poster = review.locator('.zf-mod-review-member', { hasText: 'الناشر' });
+    await poster.getByRole('button', { name: 'حظر العضوة' }).click();
+    await expect(poster.getByRole('img', { name: t('member_blocked') })).toBeVisible();
+    await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+    await expect(list.locator('ion-title')).toHaveText('بلاغات المنشورات');
+    await expect(list.locator('.zf-mod-card', { hasText: text })).toHaveCount(0);
+
+    const other = await browser.newContext();
+    const second = await other.newPage();
+    await signIn(second, writer);
+    await expect(second.getByText(BLOCKED_MESSAGE, { exact: false })).toBeVisible();
+    await expect(topPage(second).locator('.zf-card').first()).toBeVisible();
+    await topPage(second)
+      .getByRole('button', { name: t('menu') })
+      .click();
+    await expect(second.locator('ion-menu').getByText(t('login'), { exact: true })).toBeVisible();
+    await other.close();
+  });
+
+  test('a review closed without saving, or saved keeping its report, leaves the card', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور');
+    const reporter = await register(own.url, 'مبلغة');
+    const text = `يبقى ${String(Date.now())}`;
+    await fileReport(own.url, reporter, '1', postId, text);
+    await signInToFeed(page, DEMO_MODERATOR);
+    const list = await openReportList(page, POST_REPORTS);
+    const reportCard = list.locator('.zf-mod-card', { hasText: text });
+    await reportCard.getByRole('button', { name: 'مراجعة البلاغ' }).click();
+    await topPage(page)
+      .getByRole('button', { name: t('close') })
+      .click();
+    await expect(reportCard).toBeVisible();
+    await reportCard.getByRole('button', { name: 'مراجعة البلاغ' }).click();
+    const review = topPage(page);
+    await review.getByRole('checkbox', { name: 'حذف البلاغ بعد المراجعة' }).uncheck();
+    await review.getByRole('button', { name: 'حظر المنشور' }).click();
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/rprv');
+    await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+    expect((await sent).headers()['did']).toBe('0');
+    await expect(list.locator('ion-title')).toHaveText('بلاغات المنشورات');
+    await expect(reportCard).toBeVisible();
+  });
+
+  test('older reports load on request, one request at a time, merged by id', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور كثير البلاغات');
+    const first = await register(own.url, 'مبلغة');
+    const second = await register(own.url, 'مبلغة');
+    for (let i = 0; i < 12; i += 1)
+      await fileReport(own.url, i % 2 === 0 ? first : second, '1', postId, `قديم ${String(i)}`);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/rprts') pages.push(r.headers()['page'] ?? '');
+    });
+    await signInToFeed(page, DEMO_MODERATOR);
+    const list = await openReportList(page, POST_REPORTS);
+    await expect(list.locator('.zf-mod-card')).toHaveCount(10);
+    await page.route('**/rprts', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+    const more = list.getByRole('button', { name: 'تحميل البلاغات السابقة' });
+    await more.click();
+    await more.click({ force: true });
+    await expect(list.locator('.zf-mod-card').nth(10)).toBeVisible();
+    expect(pages).toEqual(['1', '2']);
+    const ids = await list
+      .locator('.zf-mod-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-report')));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('an empty list says so and offers nothing more', async ({ page, own }) => {
+    const moderator = await signInApi(own.url, DEMO_MODERATOR.email, DEMO_MODERATOR.password);
+    for (const report of await reports(own.url, '2', moderator))
+      await call(own.url, 'POST', '/rprv', { type: '2', did: String(report.id) }, moderator.tkn);
+    await signInToFeed(page, DEMO_MODERATOR);
+    const list = await openReportList(page, MEMBER_REPORTS);
+    await expect(list.getByText(NO_REPORTS)).toBeVisible();
+    await expect(list.locator('.zf-mod-card')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: 'تحميل البلاغات السابقة' })).toHaveCount(0);
+  });
+
+  test('a member sees no report lists in the drawer', async ({ page, own }) => {
+    const member = await register(own.url, 'عضوة');
+    await signInToFeed(page, member);
+    await topPage(page)
+      .getByRole('button', { name: t('menu') })
+      .click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText(t('my_page'), { exact: true })).toBeVisible();
+    await expect(menu.getByText(POST_REPORTS, { exact: true })).toHaveCount(0);
+    await expect(menu.getByText(MEMBER_REPORTS, { exact: true })).toHaveCount(0);
+  });
+});
