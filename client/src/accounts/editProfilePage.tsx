@@ -1,7 +1,10 @@
 // Opens the profile editor for the signed-in member or the visitor: the drawer and her own
 // member page call this. The editor's code is loaded the first time it is opened.
 import type { User } from '../models/User';
+import { prefetchWhenIdle } from '../shell/lazyPages';
 import type { PageStack } from '../shell/PageStack';
+
+const loadEditProfileScreen = prefetchWhenIdle(() => import('./EditProfileScreen'));
 
 let opening = false;
 
@@ -13,7 +16,7 @@ export async function openEditProfile(stack: PageStack, user: User, title: strin
   if (opening) return;
   opening = true;
   try {
-    const { EditProfileScreen } = await import('./EditProfileScreen');
+    const { EditProfileScreen } = await loadEditProfileScreen();
     await stack.push(
       <EditProfileScreen
         memberId={user.id}

@@ -26,6 +26,10 @@ import { MAX_POST_LENGTH } from './postText';
 import type { FieldChange } from './publishEdit';
 import { useComposer, type ComposerMode } from './useComposer';
 import { usePicking } from './usePicking';
+import { prefetchWhenIdle } from '../../shell/lazyPages';
+
+const loadSelectionsScreen = prefetchWhenIdle(() => import('../../navigation/SelectionsScreen'));
+const loadImagesGridPage = prefetchWhenIdle(() => import('./ImagesGridPage'));
 
 export const POSTING_TEXT = 'جاري النشر..';
 export const EDIT_MEDIA_TEXT = 'تعديل الوسائط';
@@ -97,7 +101,7 @@ export default function AddEditPost(props: AddEditPostProps) {
 
   const chooseSection = () => {
     openOnce(async () => {
-      const { default: SelectionsScreen } = await import('../../navigation/SelectionsScreen');
+      const { default: SelectionsScreen } = await loadSelectionsScreen();
       const result = await stack.push<DataEntry>(
         <SelectionsScreen
           title={translate('section_selection')}
@@ -110,7 +114,7 @@ export default function AddEditPost(props: AddEditPostProps) {
 
   const editPictures = () => {
     openOnce(async () => {
-      const { default: ImagesGridPage } = await import('./ImagesGridPage');
+      const { default: ImagesGridPage } = await loadImagesGridPage();
       let latest: GridResult | undefined;
       const result = await stack.push<GridResult>(
         <ImagesGridPage

@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Constants } from '../../models/Constants';
 import { User } from '../../models/User';
 import type { ListingStatus, ListingType } from '../listingTypes';
+import { lazyPage } from '../../shell/lazyPages';
 import { lightUserOf } from './lightUserOf';
 
-const AddEditPost = lazy(() => import('./AddEditPost'));
+const AddEditPost = lazyPage(() => import('./AddEditPost'));
 
 /** The list's header row holds the composer: scrolled away, it stays and keeps what is written. */
 export const COMPOSER_ROWS: readonly number[] = [0];

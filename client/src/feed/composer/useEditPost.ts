@@ -5,7 +5,10 @@ import type { SinglePost } from '../../models/SinglePost';
 import type { User } from '../../models/User';
 import { postStore } from '../../shell/appStores';
 import { usePageStack } from '../../shell/PageStack';
+import { prefetchWhenIdle } from '../../shell/lazyPages';
 import { lightUserOf } from './lightUserOf';
+
+const loadAddEditPost = prefetchWhenIdle(() => import('./AddEditPost'));
 
 export function useEditPost(user: User): (index: number, post: SinglePost) => void {
   const stack = usePageStack();
@@ -15,7 +18,7 @@ export function useEditPost(user: User): (index: number, post: SinglePost) => vo
       if (opening.current) return;
       opening.current = true;
       const id = post.bodyInfo.id;
-      void import('./AddEditPost')
+      void loadAddEditPost()
         // The page stays "opening" until it is closed: a second tap meanwhile does nothing.
         .then(({ default: AddEditPost }) =>
           stack.push(
