@@ -1,6 +1,5 @@
 // The side drawer: its rows for each kind of person, the section stars, the followings
 // editors, signing in from it, and the about pages with their links.
-import { existsSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
@@ -264,16 +263,11 @@ test('leaving the drawer sign-in keeps the visitor choice, and registration stay
   await expect(page.getByRole('button', { name: t('create_account') })).toBeVisible();
 });
 
-test('report rows are a moderator’s only, once the report pages are part of the app', async ({
-  page,
-}) => {
-  const reportsBuilt = existsSync('client/src/moderation/ReportsBrief.tsx');
+test('a moderator finds both report rows in the drawer', async ({ page }) => {
   await signIn(page, DEMO_MODERATOR);
   const menu = await openDrawer(page);
-  await expect(menu.getByRole('button', { name: POST_REPORTS })).toHaveCount(reportsBuilt ? 1 : 0);
-  await expect(menu.getByRole('button', { name: MEMBER_REPORTS })).toHaveCount(
-    reportsBuilt ? 1 : 0,
-  );
+  await expect(menu.getByRole('button', { name: POST_REPORTS })).toHaveCount(1);
+  await expect(menu.getByRole('button', { name: MEMBER_REPORTS })).toHaveCount(1);
   await expect(
     menu.getByRole('button', { name: t('about') + ' ' + t('app_title_string') }),
   ).toBeVisible();

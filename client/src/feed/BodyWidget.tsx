@@ -1,3 +1,4 @@
+import { BlockedPostMark } from '../moderation/BlockedPostMark';
 import type { BodyInfo } from '../models/SinglePost';
 import type { DataEntry } from '../models/DataEntry';
 import { ExpandableText } from '../ui/ExpandableText';
@@ -19,6 +20,7 @@ export function BodyWidget({
   const sources = pictureList(bodyInfo.imgs);
   return (
     <div className="zf-body">
+      {bodyInfo.valid !== 1 ? <BlockedPostMark /> : null}
       <div className="zf-body-text">
         <ExpandableText text={bodyInfo.body} />
       </div>

@@ -249,6 +249,7 @@ export function MainPage(props: MainPageProps) {
               followed={followedProfile}
               onToggleFollow={onToggleFollowProfile}
               onEditProfile={onEditProfile}
+              viewer={user}
             />
           </Suspense>
         ) : null}

@@ -1,5 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chatboxEllipses, create, star, starOutline, time } from 'ionicons/icons';
+import type { User } from '../models/User';
+import { memberOfProfile } from '../moderation/madeUpReports';
+import { MemberMenuButton } from '../moderation/MemberMenuButton';
 import { useTranslate } from '../shell/AppLocalizations';
 import { AgoText } from '../ui/widgets/AgoText';
 import { OnlineIcon } from '../ui/widgets/OnlineIcon';
@@ -24,10 +27,13 @@ export function ProfileBlock({
   followed,
   onToggleFollow,
   onEditProfile,
+  viewer,
 }: {
   readonly profileData: ProfileData;
   readonly followed: boolean;
   readonly onToggleFollow: () => void;
+  /** Who looks: others get the report menu, moderators the review, she herself none. */
+  readonly viewer?: User | undefined;
   /** On her own page only: opens her profile editor. */
   readonly onEditProfile?: (() => void) | undefined;
 }) {
@@ -46,6 +52,9 @@ export function ProfileBlock({
             <IonIcon icon={create} aria-hidden="true" />
           </button>
         </div>
+      ) : null}
+      {viewer !== undefined ? (
+        <MemberMenuButton user={viewer} member={memberOfProfile(profileData)} />
       ) : null}
       <div className="zf-profile-photo">
         <PictureImage

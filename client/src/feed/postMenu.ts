@@ -98,5 +98,7 @@ export const WORKING_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<Post
   'followings_user_tap',
   'followings_section_tap',
   'edit_post',
+  'revise_post',
+  'report_post',
   'delete_post',
 ]);

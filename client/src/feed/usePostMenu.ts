@@ -8,6 +8,7 @@ import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
 import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
+import { useModerationEntries } from '../moderation/useModerationEntries';
 import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
 import {
@@ -61,6 +62,7 @@ export function usePostMenu(
   const [presentSheet] = useIonActionSheet();
   const [presentAlert] = useIonAlert();
   const openEditPost = useEditPost(user);
+  const moderation = useModerationEntries(user);
 
   // A post whose deletion is on its way is not asked for again.
   const deleting = useRef(new Set<number>());
@@ -95,6 +97,11 @@ export function usePostMenu(
         );
         return;
       }
+      if (value === 'revise_post' || value === 'report_post') {
+        if (value === 'revise_post') moderation.revisePost(post);
+        else moderation.reportPost(post);
+        return;
+      }
       if (User.isVisitor(user)) {
         toastKey('sign_in_first');
         return;
@@ -103,14 +110,13 @@ export function usePostMenu(
         openEditPost(index, post);
         return;
       }
-      let toggle: ReturnType<typeof toggleFollowing> | undefined;
-      if (value === 'followings_user_tap')
-        toggle = toggleFollowing('user', post.posterInfo.posterid);
-      else if (value === 'followings_section_tap')
-        toggle = toggleFollowing('section', post.bodyInfo.section.sectionid);
       // Before the setting is read the star may be wrong, and a tap would undo what she meant.
-      if (toggle === undefined || !followingsStore.isRead()) return;
-      const { edit, toastKey: doneKey } = toggle;
+      if (!followingsStore.isRead()) return;
+      // What is left is one of the two follow items.
+      const { edit, toastKey: doneKey } =
+        value === 'followings_user_tap'
+          ? toggleFollowing('user', post.posterInfo.posterid)
+          : toggleFollowing('section', post.bodyInfo.section.sectionid);
       changeFollowings(edit).then(
         () => {
           toastKey(doneKey());
@@ -120,7 +126,7 @@ export function usePostMenu(
         },
       );
     },
-    [changeFollowings, deletePostAt, openEditPost, presentAlert, toastKey, user],
+    [changeFollowings, deletePostAt, moderation, openEditPost, presentAlert, toastKey, user],
   );
 
   return useCallback(

@@ -82,6 +82,18 @@ export class PostStore {
     return true;
   }
 
+  /** Replaces each post that `change` hands back as a new object (a review reaching many). */
+  updateEach(change: (post: SinglePost) => SinglePost): void {
+    let changed = false;
+    for (const [id, post] of this.posts) {
+      const next = change(post);
+      if (next === post) continue;
+      this.posts.set(id, withCountersFloored(next));
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
   /** A deleted post leaves every listing, and later answers do not bring it back. */
   remove(id: number): void {
     this.deleted.add(id);

@@ -21,20 +21,26 @@ export const MyToast: Toaster = {
 };
 
 export function MyToastProvider({ children }: { readonly children: ReactNode }) {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   const toaster = useMemo<Toaster>(
     () => ({
       toast(text: string, long = false): void {
-        void present({
-          // Addresses in a message (the contact mail) keep their order inside the Arabic.
-          message: isolateLinks(text),
-          duration: long ? TOAST_LONG_MS : TOAST_SHORT_MS,
-          position: 'bottom',
-          cssClass: 'zf-toast',
-        });
+        // The hook shows one toast at a time and ignores a request while one is up, so the
+        // newer message (a thank-you after an error, say) replaces the one shown.
+        void dismiss()
+          .then(() =>
+            present({
+              // Addresses in a message (the contact mail) keep their order inside the Arabic.
+              message: isolateLinks(text),
+              duration: long ? TOAST_LONG_MS : TOAST_SHORT_MS,
+              position: 'bottom',
+              cssClass: 'zf-toast',
+            }),
+          )
+          .catch(() => undefined);
       },
     }),
-    [present],
+    [dismiss, present],
   );
   useEffect(() => {
     mounted = toaster;

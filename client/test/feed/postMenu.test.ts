@@ -80,6 +80,7 @@ describe('post menu items', () => {
     expect(items.map((i) => i.value)).toEqual([
       'followings_user_tap',
       'followings_section_tap',
+      'revise_post',
       'delete_post',
     ]);
   });

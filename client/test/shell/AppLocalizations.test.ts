@@ -182,6 +182,10 @@ const ACCESSIBILITY_KEYS = [
   // The menus of a comment and of a reply.
   'comment_menu',
   'reply_menu',
+  // The moderation pages' icon-only marks.
+  'member_menu',
+  'member_blocked',
+  'post_blocked',
 ];
 
 describe('Arabic asset', () => {

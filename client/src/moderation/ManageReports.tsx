@@ -1,0 +1,191 @@
+import './moderation.css';
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import type { User } from '../models/User';
+import { useTranslate } from '../shell/AppLocalizations';
+import { PageBar } from '../shell/PageBar';
+import { usePageResult } from '../shell/PageStack';
+import { ExpandableText } from '../ui/ExpandableText';
+import { useMyToast } from '../ui/MyToast';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { AgoText } from '../ui/widgets/AgoText';
+import { PictureImage } from '../ui/widgets/PictureImage';
+import { REPORT_LABEL, REPORTER_LABEL } from './ReportCard';
+import { publishReview } from './publishReview';
+import { REVIEW_TITLES, type ReportType } from './reportTypes';
+import { ReviewMember } from './ReviewMember';
+import { ReviewPictures } from './ReviewPictures';
+import {
+  applyToggle,
+  initialReview,
+  isPostReport,
+  withPictures,
+  type ReviewedReport,
+  type ReviewState,
+  type ReviewToggle,
+} from './reviewBook';
+import { applyReview } from './sequences';
+
+export interface ManageReportsProps {
+  readonly type: ReportType;
+  readonly report: ReviewedReport;
+  /** Opened from the reports list (with a real report), not from a post or a member page. */
+  readonly fromList: boolean;
+  /** The moderator; the server checks her session on the save. */
+  readonly moderator: User;
+}
+
+const APPLY_TEXT = 'تطبيق المراجعات';
+const DELETE_AFTER_TEXT = 'حذف البلاغ بعد المراجعة';
+
+/** A moderator's decisions on one report, collected here and sent together. */
+export default function ManageReports({ type, report, fromList, moderator }: ManageReportsProps) {
+  const close = usePageResult<boolean>();
+  const translate = useTranslate();
+  const toaster = useMyToast();
+  const [state, setState] = useState<ReviewState>(() => initialReview(report));
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const post = type === 1 && isPostReport(report) ? report : undefined;
+
+  const toggle = (which: ReviewToggle) => () => {
+    setState((s) => applyToggle(s, report, which));
+  };
+
+  const save = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setFailed(false);
+    void applyReview(type, report, state, moderator).then((outcome) => {
+      busy.current = false;
+      if (outcome.kind === 'applied') {
+        publishReview(outcome.revision);
+        close(state.deleteAfter);
+        return;
+      }
+      setSending(false);
+      if (outcome.kind === 'no_changes_to_save') {
+        toaster.toast(translate('no_changes_to_save'));
+      } else {
+        toaster.toast(translate('some_thing_wrong_check_internet'));
+        setFailed(true);
+      }
+    });
+  };
+
+  return (
+    <>
+      <PageBar title={REVIEW_TITLES[type]} />
+      <IonContent className="zf-mod-page">
+        <div className="zf-mod-padded">
+          <section className="zf-mod-card">
+            {fromList ? (
+              <>
+                <label className="zf-mod-check">
+                  <input
+                    type="checkbox"
+                    checked={state.deleteAfter}
+                    onChange={(event) => {
+                      const deleteAfter = event.currentTarget.checked;
+                      setState((s) => ({ ...s, deleteAfter }));
+                    }}
+                  />
+                  <span>{DELETE_AFTER_TEXT}</span>
+                  <IonIcon icon={trash} aria-hidden="true" />
+                </label>
+                <div className="zf-mod-gap-20" />
+                <hr className="zf-divider" />
+                <ReviewMember
+                  title={REPORTER_LABEL}
+                  name={report.reportername}
+                  photo={state.reporterPhoto}
+                  valid={state.reporterValid}
+                  onPhoto={toggle('reporterPhoto')}
+                  onAccount={toggle('reporterValid')}
+                />
+                <hr className="zf-divider" />
+                <div className="zf-mod-line">
+                  <span className="zf-mod-label">{REPORT_LABEL}</span>
+                  <span className="zf-mod-text" dir="auto">
+                    {report.reportbody}
+                  </span>
+                </div>
+                <div className="zf-mod-end">
+                  <AgoText seconds={report.reportedon} />
+                </div>
+                <hr className="zf-divider" />
+              </>
+            ) : null}
+            <ReviewMember
+              title={type === 1 ? 'الناشر' : fromList ? 'العضوة المبلغ عنها' : ''}
+              name={report.reportedname}
+              photo={state.reportedPhoto}
+              valid={state.reportedValid}
+              onPhoto={toggle('reportedPhoto')}
+              onAccount={toggle('reportedValid')}
+            />
+            {post !== undefined ? (
+              <>
+                <hr className="zf-divider" />
+                {state.postValid === 1 ? (
+                  <div className="zf-mod-post">
+                    <div className="zf-mod-title">المنشور</div>
+                    <div className="zf-mod-text" dir="auto">
+                      <ExpandableText text={post.reportedpostbody} />
+                    </div>
+                  </div>
+                ) : (
+                  <PictureImage
+                    reference="-1"
+                    className="zf-mod-blocked-post"
+                    alt={translate('post_blocked')}
+                  />
+                )}
+                <div className="zf-mod-end">
+                  <button type="button" className="zf-mod-text-button" onClick={toggle('post')}>
+                    {state.postValid === 1 ? 'حظر المنشور' : 'الغاء حظر المنشور'}
+                  </button>
+                </div>
+                {post.reportedpostimgs !== '' && state.postValid === 1 ? (
+                  <ReviewPictures
+                    pictures={state.postPictures}
+                    onReturned={(returned) => {
+                      setState((s) => withPictures(s, returned));
+                    }}
+                  />
+                ) : null}
+              </>
+            ) : null}
+            {failed ? (
+              <p className="zf-mod-failure" role="alert">
+                {translate('some_thing_wrong_check_internet')}
+              </p>
+            ) : null}
+            <div className="zf-mod-gap-12" />
+            <PrimaryButton
+              name="apply"
+              text={APPLY_TEXT}
+              height={44}
+              kind={sending ? 'deactivated' : 'main'}
+              disabled={sending}
+              onPress={save}
+            />
+            <div className="zf-mod-gap-12" />
+            <PrimaryButton
+              name="close"
+              text={translate('close')}
+              height={44}
+              kind="secondary"
+              onPress={() => {
+                close();
+              }}
+            />
+          </section>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonIcon } from '@ionic/react';
+import { create, refresh } from 'ionicons/icons';
+import type { ReportCommon } from '../models/ReportCommon';
+import { AgoText } from '../ui/widgets/AgoText';
+import { MemberLine } from './MemberLine';
+
+export const REPORT_LABEL = 'البلاغ';
+export const REPORTER_LABEL = 'مقدمة البلاغ';
+export const REVIEW_REPORT_TEXT = 'مراجعة البلاغ';
+export const LOAD_MORE_TEXT = 'تحميل البلاغات السابقة';
+
+/** One open report in the moderators' list. */
+export function ReportCard({
+  report,
+  onReview,
+}: {
+  readonly report: ReportCommon;
+  readonly onReview: (report: ReportCommon) => void;
+}) {
+  return (
+    <article className="zf-mod-card" data-report={report.id}>
+      <div className="zf-mod-line">
+        <span className="zf-mod-label">{REPORT_LABEL}</span>
+        <span className="zf-mod-text" dir="auto">
+          {report.reportbody}
+        </span>
+      </div>
+      <div className="zf-mod-end">
+        <AgoText seconds={report.reportedon} />
+      </div>
+      <hr className="zf-divider" />
+      <div className="zf-mod-line">
+        <span className="zf-mod-label">{REPORTER_LABEL}</span>
+        <MemberLine photo={report.reporterphoto} name={report.reportername} />
+      </div>
+      <div className="zf-mod-end">
+        <button
+          type="button"
+          className="zf-mod-text-button"
+          onClick={() => {
+            onReview(report);
+          }}
+        >
+          <IonIcon icon={create} aria-hidden="true" />
+          <span>{REVIEW_REPORT_TEXT}</span>
+        </button>
+      </div>
+      <hr className="zf-divider" />
+    </article>
+  );
+}
+
+/** The row that asks for older reports; it says so while they are on their way. */
+export function LoadMoreRow({
+  loading,
+  onLoad,
+}: {
+  readonly loading: boolean;
+  readonly onLoad: () => void;
+}) {
+  return (
+    <div className="zf-mod-more-row">
+      <hr className="zf-divider" />
+      <button
+        type="button"
+        className="zf-mod-more"
+        aria-busy={loading}
+        disabled={loading}
+        onClick={onLoad}
+      >
+        <IonIcon icon={refresh} aria-hidden="true" />
+        <span>{LOAD_MORE_TEXT}</span>
+      </button>
+      <hr className="zf-divider" />
+    </div>
+  );
+}
