@@ -57,7 +57,6 @@ export function buildPostMenuItems(
   post: SinglePost,
   viewer: User,
   followings: Followings,
-  available: ReadonlySet<PostMenuValue>,
 ): PostMenuItem[] {
   const role = postMenuRole(post, viewer);
   // A visitor's followings stay on the device; her stars are never filled.
@@ -81,24 +80,5 @@ export function buildPostMenuItems(
     if (value === 'report_post' && post.bodyInfo.valid !== 1) continue;
     items.push(ROLE_ITEM[value]);
   }
-  return items.filter((i) => available.has(i.value));
+  return items;
 }
-
-export const ALL_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
-  'followings_user_tap',
-  'followings_section_tap',
-  'edit_post',
-  'revise_post',
-  'report_post',
-  'delete_post',
-]);
-
-/** The items whose actions work in this build: report and review wait for the moderation pages. */
-export const WORKING_POST_MENU_VALUES: ReadonlySet<PostMenuValue> = new Set<PostMenuValue>([
-  'followings_user_tap',
-  'followings_section_tap',
-  'edit_post',
-  'revise_post',
-  'report_post',
-  'delete_post',
-]);

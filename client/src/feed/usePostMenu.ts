@@ -11,12 +11,7 @@ import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDele
 import { useModerationEntries } from '../moderation/useModerationEntries';
 import { useEditPost } from './composer/useEditPost';
 import type { FollowingsFeature } from './useFollowingsFeature';
-import {
-  buildPostMenuItems,
-  WORKING_POST_MENU_VALUES,
-  type PostMenuMark,
-  type PostMenuValue,
-} from './postMenu';
+import { buildPostMenuItems, type PostMenuMark, type PostMenuValue } from './postMenu';
 
 const MENU_MARKS: Readonly<Record<PostMenuMark, string>> = {
   star,
@@ -131,12 +126,7 @@ export function usePostMenu(
 
   return useCallback(
     (index: number, post: SinglePost) => {
-      const items = buildPostMenuItems(
-        post,
-        user,
-        followingsStore.current(),
-        WORKING_POST_MENU_VALUES,
-      );
+      const items = buildPostMenuItems(post, user, followingsStore.current());
       void presentSheet({
         cssClass: 'zf-post-menu',
         buttons: items.map((item) => ({

@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { post as postOf } from '../fixtures/posts';
 import { Followings } from '../../src/models/Followings';
 import { User } from '../../src/models/User';
-import {
-  ALL_POST_MENU_VALUES,
-  buildPostMenuItems,
-  WORKING_POST_MENU_VALUES,
-} from '../../src/feed/postMenu';
+import { buildPostMenuItems } from '../../src/feed/postMenu';
 
 const post = (valid: number) =>
   postOf(3, { posterid: 15, online: 0, postedon: 1, valid, comments: 0, loves: 0 });
@@ -47,7 +43,7 @@ describe('post menu items', () => {
       ['followings_user_tap', 'followings_section_tap', 'edit_post', 'delete_post'],
     ],
   ])('%s', (_name, who, valid, values) => {
-    const items = buildPostMenuItems(post(valid), who, new Followings('&'), ALL_POST_MENU_VALUES);
+    const items = buildPostMenuItems(post(valid), who, new Followings('&'));
     expect(items.map((i) => i.value)).toEqual(values);
   });
 
@@ -56,32 +52,12 @@ describe('post menu items', () => {
     ['15&2', viewer('7'), 'star', 'حذف سارة من مفضلتى', 'حذف العناية بالبشره من مفضلتى'],
     ['15&2', viewer('0'), 'star_outline', 'حذف سارة من مفضلتى', 'حذف العناية بالبشره من مفضلتى'],
   ])('followings %s: marks and texts', (text, who, mark, userText, sectionText) => {
-    const [user, section] = buildPostMenuItems(
-      post(1),
-      who,
-      new Followings(text),
-      ALL_POST_MENU_VALUES,
-    );
+    const [user, section] = buildPostMenuItems(post(1), who, new Followings(text));
     expect([user?.mark, user?.text, section?.mark, section?.text]).toEqual([
       mark,
       userText,
       mark,
       sectionText,
-    ]);
-  });
-
-  it('offers only items whose actions work', () => {
-    const items = buildPostMenuItems(
-      post(1),
-      viewer('7', 1),
-      new Followings('&'),
-      WORKING_POST_MENU_VALUES,
-    );
-    expect(items.map((i) => i.value)).toEqual([
-      'followings_user_tap',
-      'followings_section_tap',
-      'revise_post',
-      'delete_post',
     ]);
   });
 });

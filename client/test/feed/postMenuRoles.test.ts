@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ALL_POST_MENU_VALUES,
-  buildPostMenuItems,
-  postMenuRole,
-  WORKING_POST_MENU_VALUES,
-  type PostMenuValue,
-} from '../../src/feed/postMenu';
+import { buildPostMenuItems, postMenuRole } from '../../src/feed/postMenu';
 import { Followings } from '../../src/models/Followings';
 import { singlePostFromJson } from '../../src/models/SinglePost';
 import { User } from '../../src/models/User';
@@ -33,10 +27,8 @@ const post = (valid: number) =>
 const viewer = (id: string, admin = 0) =>
   User.create({ id, name: 'x', email: '', photo: '', admin, followings: '&' });
 
-const ALL = ALL_POST_MENU_VALUES;
-
-const texts = (who: User, valid: number, shown: ReadonlySet<PostMenuValue> = ALL) =>
-  buildPostMenuItems(post(valid), who, new Followings('&'), shown).map((e) => e.text);
+const texts = (who: User, valid: number) =>
+  buildPostMenuItems(post(valid), who, new Followings('&')).map((e) => e.text);
 
 describe('post menu table', () => {
   it.each([
@@ -68,15 +60,6 @@ describe('post menu table', () => {
   });
 
   it.each([
-    ['the poster', viewer('15'), [...follows, 'تعديل المنشور', 'حذف المنشور']],
-    ['a moderator', viewer('7', 1), [...follows, 'حذف المنشور']],
-    ['a member', viewer('7'), follows],
-    ['a visitor', viewer('0'), follows],
-  ])('the items %s sees before the report and review pages exist', (_name, who, expected) => {
-    expect(texts(who, 1, WORKING_POST_MENU_VALUES)).toEqual(expected);
-  });
-
-  it.each([
     ['a member who follows both', viewer('7'), '15&4', 'star', 'حذف سارة من مفضلتى'],
     ['a member who follows neither', viewer('7'), '&', 'star_outline', 'اضافة سارة الي مفضلتى'],
     [
@@ -87,7 +70,7 @@ describe('post menu table', () => {
       'حذف سارة من مفضلتى',
     ],
   ])('stars and wording for %s', (_name, who, followings, mark, userText) => {
-    const [user, section] = buildPostMenuItems(post(1), who, new Followings(followings), ALL);
+    const [user, section] = buildPostMenuItems(post(1), who, new Followings(followings));
     expect(user?.mark).toBe(mark);
     expect(section?.mark).toBe(mark);
     expect(user?.text).toBe(userText);
