@@ -19,7 +19,7 @@ import { LoginController, type LoginAuth, type ScreenMode } from './LoginControl
 import type { PasswordAuth } from './ChangePasswordController';
 import { makeLoginDeps } from './loginDeps';
 import { SignInForm } from './SignInForm';
-import { changePasswordAvailable, openChangePassword } from './changePasswordPage';
+import { openChangePassword } from './changePasswordPage';
 import { RegisterForm } from './RegisterForm';
 
 export interface LoginPageProps {
@@ -131,7 +131,7 @@ export function LoginPage(props: LoginPageProps) {
     // Opens one password page however often the link is tapped while it opens.
     once('change_pw', async () => {
       const page = await openChangePassword(translate('change_pw'), props.auth);
-      if (page !== null) await stack.push(page, { transition: 'fade' });
+      await stack.push(page, { transition: 'fade' });
     }).catch(() => undefined);
   };
 
@@ -181,7 +181,7 @@ export function LoginPage(props: LoginPageProps) {
                       state={state}
                       translate={translate}
                       onSubmit={submit}
-                      onForgotPassword={changePasswordAvailable ? forgotPassword : undefined}
+                      onForgotPassword={forgotPassword}
                     />
                   ) : (
                     <RegisterForm

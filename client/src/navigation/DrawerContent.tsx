@@ -28,7 +28,6 @@ import {
   registerText,
   type DrawerItem,
 } from './drawerItems';
-import { guardedAvailability } from './guardedPages';
 import { useDrawerActions } from './useDrawerActions';
 
 export interface DrawerContentProps {
@@ -103,7 +102,7 @@ export default function DrawerContent({
     }
   };
 
-  const items = drawerItems(user, guardedAvailability);
+  const items = drawerItems(user);
   const rows: ReactNode[] = [];
   for (const item of items) {
     if (item === 'sections') {

@@ -23,24 +23,13 @@ export const ABOUT_DEVELOPER_TEXT = 'عن المطور';
 export const NEW_ACCOUNT_TEXT = 'حساب جديد';
 export const OTHER_ACCOUNT_TEXT = 'الدخول بحساب اخر';
 
-/** What the drawer can open beside the always-present rows. */
-export interface DrawerAvailability {
-  readonly reports: boolean;
-  readonly editProfile: boolean;
-  readonly changePassword: boolean;
-}
-
-/** The rows top to bottom; pages not yet part of the app leave their rows out. */
-export function drawerItems(
-  user: Pick<User, 'id' | 'admin'>,
-  available: DrawerAvailability,
-): DrawerItem[] {
+/** The rows top to bottom. */
+export function drawerItems(user: Pick<User, 'id' | 'admin'>): DrawerItem[] {
   const visitor = User.isVisitor(user);
   const items: DrawerItem[] = ['main_page', 'my_followings', 'my_page', 'sections'];
   items.push('users_followings', 'sections_followings');
-  if (available.editProfile) items.push('edit_profile');
-  if (available.changePassword) items.push('change_pw');
-  if (user.admin === 1 && available.reports) items.push('post_reports', 'member_reports');
+  items.push('edit_profile', 'change_pw');
+  if (user.admin === 1) items.push('post_reports', 'member_reports');
   items.push('about_app', 'about_developer');
   if (visitor) items.push('login');
   items.push('register');

@@ -1,67 +1,20 @@
-// Pages built beside this folder, loaded only when asked for and only once they are part of
-// the app: until then their drawer rows stay hidden.
-import type { ComponentType, ReactElement } from 'react';
+// Pages the drawer opens from other folders, loaded when first opened and fetched ahead when idle.
+import type { ReactElement } from 'react';
 import type { Auth } from '../api/Auth';
 import type { User } from '../models/User';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 
-interface ReportsBriefProps {
-  readonly type: 'post' | 'member';
-  readonly user: User;
-}
+const reports = prefetchWhenIdle(() => import('../moderation/ReportsBrief'));
+const profile = prefetchWhenIdle(() => import('../accounts/EditProfileScreen'));
+const password = prefetchWhenIdle(() => import('../accounts/ChangePassword'));
 
-interface EditProfileScreenProps {
-  readonly memberId: string;
-  readonly title: string;
-  readonly photoName: string;
-  readonly onPhotoSaved?: ((address: string) => void) | undefined;
-}
-
-interface ChangePasswordProps {
-  readonly mode?: string | undefined;
-  readonly title: string;
-  readonly auth: Auth;
-}
-
-/** The page's loader, shared and fetched ahead when idle; undefined while the app has none. */
-function shared<T>(load: (() => Promise<T>) | undefined): (() => Promise<T>) | undefined {
-  return load === undefined ? undefined : prefetchWhenIdle(load);
-}
-
-const reports = shared(
-  import.meta.glob<{ ReportsBrief: ComponentType<ReportsBriefProps> }>(
-    '../moderation/ReportsBrief.tsx',
-  )['../moderation/ReportsBrief.tsx'],
-);
-const profile = shared(
-  import.meta.glob<{ EditProfileScreen: ComponentType<EditProfileScreenProps> }>(
-    '../accounts/EditProfileScreen.tsx',
-  )['../accounts/EditProfileScreen.tsx'],
-);
-const password = shared(
-  import.meta.glob<{ ChangePassword: ComponentType<ChangePasswordProps> }>(
-    '../accounts/ChangePassword.tsx',
-  )['../accounts/ChangePassword.tsx'],
-);
-
-export const guardedAvailability = {
-  reports: reports !== undefined,
-  editProfile: profile !== undefined,
-  changePassword: password !== undefined,
-};
-
-/** The moderators' list of open reports on posts or on members; null while there is none. */
-export async function reportsBriefPage(
-  type: 'post' | 'member',
-  user: User,
-): Promise<ReactElement | null> {
-  if (reports === undefined) return null;
+/** The moderators' list of open reports on posts or on members. */
+export async function reportsBriefPage(type: 'post' | 'member', user: User): Promise<ReactElement> {
   const { ReportsBrief } = await reports();
   return <ReportsBrief type={type} user={user} />;
 }
 
-export async function editProfilePage(user: User, title: string): Promise<ReactElement | null> {
-  if (profile === undefined) return null;
+export async function editProfilePage(user: User, title: string): Promise<ReactElement> {
   const { EditProfileScreen } = await profile();
   return (
     <EditProfileScreen
@@ -77,8 +30,7 @@ export async function editProfilePage(user: User, title: string): Promise<ReactE
 }
 
 /** The password page without a mode: its form with the PIN field. */
-export async function changePasswordPage(title: string, auth: Auth): Promise<ReactElement | null> {
-  if (password === undefined) return null;
+export async function changePasswordPage(title: string, auth: Auth): Promise<ReactElement> {
   const { ChangePassword } = await password();
   return <ChangePassword title={title} auth={auth} />;
 }

@@ -50,8 +50,7 @@ export function useDrawerActions(
 
   /** The drawer closes first, so the page appears on its own. */
   const show = useCallback(
-    async (page: ReactElement | null, fade = true) => {
-      if (page === null) return;
+    async (page: ReactElement, fade = true) => {
       await closeDrawer();
       await stack.push(page, fade ? { transition: 'fade' } : undefined);
     },

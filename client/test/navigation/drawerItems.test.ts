@@ -4,11 +4,8 @@ import {
   NEW_ACCOUNT_TEXT,
   OTHER_ACCOUNT_TEXT,
   registerText,
-  type DrawerAvailability,
 } from '../../src/navigation/drawerItems';
 
-const ALL: DrawerAvailability = { reports: true, editProfile: true, changePassword: true };
-const NONE: DrawerAvailability = { reports: false, editProfile: false, changePassword: false };
 const visitor = { id: '0', admin: 0 };
 const member = { id: '5', admin: 0 };
 const moderator = { id: '7', admin: 1 };
@@ -27,17 +24,7 @@ describe('drawer rows', () => {
       [...COMMON, ...SETTINGS, 'post_reports', 'member_reports', ...ABOUT, 'register'],
     ],
   ])('%s sees her rows in order', (_who, user, expected) => {
-    expect(drawerItems(user, ALL)).toEqual(expected);
-  });
-
-  it('leaves out the rows of pages the app does not hold yet, for a moderator too', () => {
-    expect(drawerItems(moderator, NONE)).toEqual([
-      ...COMMON,
-      'users_followings',
-      'sections_followings',
-      ...ABOUT,
-      'register',
-    ]);
+    expect(drawerItems(user)).toEqual(expected);
   });
 
   it.each([
