@@ -422,3 +422,28 @@ test('a members editor that cannot be filled says so and opens on the retry', as
   await expect(pages(page)).toHaveCount(before + 1);
   await expect(topPage(page).locator('ion-title')).toHaveText(t('users_followings'));
 });
+
+test('a visitor finds only the keep-me-logged-in switch in the profile editor, and saves it once', async ({
+  page,
+}) => {
+  await continueAsVisitor(page);
+  await openRow(page, t('edit_profile'));
+  const editor = topPage(page);
+  await expect(editor.locator('ion-title')).toHaveText(t('edit_profile'));
+  const keep = editor.getByRole('checkbox', { name: t('keep_me_logged') });
+  await expect(keep).toBeVisible();
+  // Nothing of a member's profile: no photo, no about text.
+  await expect(editor.getByLabel(t('about_me'))).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: t('select_ph') })).toHaveCount(0);
+  const save = editor.getByRole('button', { name: t('save_changes') });
+
+  const wasOn = await keep.isChecked();
+  await keep.click();
+  await expect(keep).toBeChecked({ checked: !wasOn });
+  await save.click();
+  await expect(toast(page, t('changes_saved'))).toBeVisible();
+  await expect(toast(page, t('changes_saved'))).toBeHidden();
+  await save.click();
+  // The UI kit may keep the last message's element while it draws the new one.
+  await expect(toast(page, t('no_changes_to_save')).last()).toBeVisible();
+});
