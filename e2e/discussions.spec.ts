@@ -2,30 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
+import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
 
 const ADVERT_TEXT = 'جاري عرض اعلان';
-
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openAsVisitor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t('skip') }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
 
 function fieldKey(): string {
   const key = process.env.FIELD_KEY;

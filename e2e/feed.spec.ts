@@ -1,33 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
+import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
 
 /** What the journeys use of the UI kit's scrolling content element. */
 interface IonContentLike extends HTMLElement {
   scrollToBottom(durationMs: number): Promise<void>;
   scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
-}
-
-/** The feed page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openAsVisitor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t('skip') }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  // A first start may open on the registration form; its link leads to the sign-in form.
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
 }
 
 function postsPageOf(request: Request): string | undefined {

@@ -2,41 +2,21 @@
 // journeys block accounts and clear report lists, which other journeys must not see).
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
-import { startServer } from '../server/src/app';
 import { encodePng } from '../server/src/seed/png';
-import { DEMO_MODERATOR, expect, t, test as shared } from './fixtures';
+import { DEMO_MODERATOR, expect, setting, startDemoServer, t, test as shared } from './fixtures';
 
 const THANKS =
   'شكرا لك لمساهمتك في جعل مجلة زافريل ءامنة لجميع الاعضاء...سيتم مراجعة بلاغك واتخاذ الاجراء المناسب';
 const REPORT_HINT = 'لماذا كان هذا سيئا...';
 
-function setting(name: 'FIELD_KEY' | 'FILES_ACCESS'): string {
-  const value = process.env[name];
-  if (value === undefined || value === '') throw new Error(`${name} must be set`);
-  return value;
-}
-
 const test = shared.extend<object, { own: { url: string } }>({
   own: [
     async ({ browserName }, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), `zf-e2e-moderation-${browserName}-`));
-      const server = await startServer({
-        port: 0,
-        dataDir,
-        fieldKey: setting('FIELD_KEY'),
-        filesAccess: setting('FILES_ACCESS'),
-        seed: 'demo',
-        clientDir: resolve(process.env.E2E_CLIENT_DIR ?? join('dist', 'e2e-client')),
-        authRateLimit: 10_000,
-      });
+      const server = await startDemoServer(`moderation-${browserName}`);
       await use({ url: server.url });
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
