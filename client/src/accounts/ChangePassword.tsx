@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { BackControl } from './BackControl';
 import { ChangePasswordController, type PasswordAuth } from './ChangePasswordController';
 import { makeChangePasswordDeps } from './changePasswordDeps';
-import { ClosePageButton } from './ClosePageButton';
+import { SaveAndCloseRow } from './SaveAndCloseRow';
 import { FormField } from './FormField';
 import './accountPages.css';
 
@@ -108,23 +107,7 @@ export function ChangePassword({ title, auth }: ChangePasswordProps) {
               controller.setField('confirm', text);
             }}
           />
-          <div className="zf-account-buttons">
-            <PrimaryButton
-              name="saveProfile"
-              text={translate('save_changes')}
-              height={44}
-              kind={busy ? 'deactivated' : 'main'}
-              disabled={busy}
-              type="submit"
-              onPress={busy ? undefined : submit}
-            />
-            <ClosePageButton text={translate('close')} />
-          </div>
-          {state.failure !== undefined && (
-            <p className="zf-account-failure" role="alert">
-              {state.failure}
-            </p>
-          )}
+          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
         </form>
       </IonContent>
     </IonPage>

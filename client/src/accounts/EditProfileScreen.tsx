@@ -4,11 +4,10 @@ import { flash } from 'ionicons/icons';
 import { port } from '../platform/registry';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { AboutField } from './AboutField';
 import { BackControl } from './BackControl';
 import { CheckRow } from './CheckRow';
-import { ClosePageButton } from './ClosePageButton';
+import { SaveAndCloseRow } from './SaveAndCloseRow';
 import { EditProfileController } from './EditProfileController';
 import { makeEditProfileDeps } from './editProfileDeps';
 import { ProfilePhotoBlock } from './ProfilePhotoBlock';
@@ -151,23 +150,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
               controller.onKeepMeChanged(on);
             }}
           />
-          <div className="zf-account-buttons">
-            <PrimaryButton
-              name="saveProfile"
-              text={translate('save_changes')}
-              height={44}
-              kind={busy ? 'deactivated' : 'main'}
-              disabled={busy}
-              type="submit"
-              onPress={busy ? undefined : submit}
-            />
-            <ClosePageButton text={translate('close')} />
-          </div>
-          {state.failure !== undefined && (
-            <p className="zf-account-failure" role="alert">
-              {state.failure}
-            </p>
-          )}
+          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
         </form>
       </IonContent>
     </IonPage>
