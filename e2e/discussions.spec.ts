@@ -272,12 +272,14 @@ test.describe('discussions', () => {
     };
     let sheet = await menuOf(cards.nth(0));
     const unfollow = sheet.getByRole('button', { name: `حذف ${name} من مفضلتى` });
+    const follow = sheet.getByRole('button', { name: `اضافة ${name} الي مفضلتى` });
+    // Another journey may follow her first: wait for the sheet before asking which item it has.
+    await expect(follow.or(unfollow)).toBeVisible();
     if (await unfollow.isVisible()) {
       await unfollow.click();
       await expect(toast(page, 'user_removed_from_followings')).toBeVisible();
       sheet = await menuOf(cards.nth(0));
     }
-    const follow = sheet.getByRole('button', { name: `اضافة ${name} الي مفضلتى` });
     await expect(follow).toHaveClass(/zf-mark-star_outline/);
     await follow.click();
     await expect(toast(page, 'user_added_to_followings')).toBeVisible();
