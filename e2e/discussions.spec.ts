@@ -258,7 +258,7 @@ test.describe('discussions', () => {
   test('following a poster from one card shows the filled star on her other cards', async ({
     page,
   }) => {
-    await signIn(page, DEMO_MEMBERS[1] ?? { email: '', password: '' });
+    await signIn(page, DEMO_MEMBERS[9] ?? { email: '', password: '' });
     // A member's page: every card there is by the same poster.
     await topPage(page).locator('.zf-card .zf-user-widget').first().click();
     const listing = topPage(page);
