@@ -212,7 +212,7 @@ export default function AddEditPost(props: AddEditPostProps) {
               aria-label={translate('post')}
               onClick={composer.send}
             >
-              <MaskIcon icon={sendIcon} />
+              <MaskIcon icon={sendIcon} className="zf-flip-rtl" />
             </button>
           </>
         )}
