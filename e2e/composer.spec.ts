@@ -335,11 +335,19 @@ test.describe('post composer', () => {
     const card = cardWith(page, text);
     await expect(card.locator('.zf-cell')).toHaveCount(2);
     const cells = card.locator('.zf-cell img');
-    // The names the pictures were stored under tell what was sent.
-    await expect(cells.nth(0)).toHaveAttribute('src', /\/\?q=\d+_0\.jpg$/);
-    await expect(cells.nth(1)).toHaveAttribute('src', /\/\?q=\d+_1\.png$/);
+    // The names the pictures were stored under tell what was sent; the feed asks for copies.
+    await expect(cells.nth(0)).toHaveAttribute('src', /\/\?q=\d+_0\.jpg&w=\d+$/);
+    await expect(cells.nth(1)).toHaveAttribute('src', /\/\?q=\d+_1\.png&w=\d+$/);
     const wide = cells.nth(1);
-    await expect.poll(() => wide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2560);
+    const stored = (await wide.getAttribute('src'))?.replace(/&w=\d+$/, '') ?? '';
+    const storedWidth = (address: string) =>
+      page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return img.naturalWidth;
+      }, address);
+    await expect.poll(() => storedWidth(stored)).toBe(2560);
   });
 
   test('on a 360 px screen with text at 200 % every control stays within the screen', async ({

@@ -14,6 +14,12 @@ export interface PictureUpload {
   postId: number | null;
   mime: ImageMime;
   bytes: Buffer;
+  /** From pictureEtag of the bytes: names the stored version in answers and beside copies. */
+  etag: string;
+}
+
+export function pictureEtag(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
 }
 
 export type UploadOutcome = 'stored' | 'vanished' | 'blocked' | 'full' | 'quota';
@@ -24,8 +30,7 @@ export async function storePicture(
   storedBytesQuota: number,
   upload: PictureUpload,
 ): Promise<UploadOutcome> {
-  const { kind, name, memberId, postId, bytes } = upload;
-  const etag = createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+  const { kind, name, memberId, postId, bytes, etag } = upload;
   const claimed = store.transaction((): UploadOutcome | 'replaced' => {
     if (postId !== null && store.posts.post(postId) === undefined) return 'vanished';
     const existing = store.posts.file(name);

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LIMITS } from '../config/settings';
 import { FILE_KIND, memberOfPhotoName, postOfPictureName, type FileKind } from '../files/fileNames';
 import { sniffImage } from '../files/imageType';
-import { storePicture, type UploadOutcome } from '../files/pictureUpload';
+import { pictureEtag, storePicture, type UploadOutcome } from '../files/pictureUpload';
+import { RenditionMaker } from '../files/renditions';
 import { maySeePicturesOf, mayWriteOn } from '../domain/writeRules';
 import type { AppContext } from '../http/context';
 import { headerText, requiredHeader } from '../http/headers';
@@ -14,6 +15,7 @@ import { succeeded } from '../http/render';
 import { requireMemberOrModerator, sessionOf } from '../http/session';
 import { sameText } from '../security/sessionTokens';
 import { route } from '../http/routeTable';
+import { isRenditionWidth, RENDITION_KEY, type RenditionWidth } from '../../../protocol/files';
 
 const refuse = (status: number): Refusal => new Refusal(status === 413 ? '2' : '1', status);
 
@@ -48,8 +50,22 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   }
 }
 
+/** The width a download asks for: none, or one of ours; anything else is refused. */
+function askedWidth(query: Record<string, unknown>): RenditionWidth | undefined {
+  const text = query[RENDITION_KEY];
+  if (text === undefined) return undefined;
+  const width = typeof text === 'string' && /^[1-9][0-9]{0,4}$/.test(text) ? Number(text) : 0;
+  if (!isRenditionWidth(width)) throw refuse(400);
+  return width;
+}
+
+// A feed picture asked for while its copies are being made here waits for them this long.
+const RENDITION_WAIT_MS = 3000;
+
 export function registerFileRoutes(app: FastifyInstance, context: AppContext): void {
   const { store, files } = context;
+  const renditions = new RenditionMaker(files, (name) => store.posts.file(name)?.etag);
+  app.addHook('onClose', () => renditions.stop());
 
   const REFUSED: Record<Exclude<UploadOutcome, 'stored'>, number> = {
     vanished: 404,
@@ -67,9 +83,11 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
   ): Promise<void> {
     const mime = sniffImage(bytes);
     if (mime === undefined) throw refuse(415);
-    const upload = { kind, name, memberId, postId, mime, bytes };
+    const etag = pictureEtag(bytes);
+    const upload = { kind, name, memberId, postId, mime, bytes, etag };
     const outcome = await storePicture(store, files, context.settings.quotas.storedBytes, upload);
     if (outcome !== 'stored') throw refuse(REFUSED[outcome]);
+    if (kind === FILE_KIND.post) renditions.schedule({ name, etag, bytes });
   }
 
   route(app, 'uploadPhoto', async (request) => {
@@ -128,6 +146,30 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     return succeeded('ok');
   });
 
+  /** The copy of the asked width when there is one, else the picture as uploaded. */
+  async function chosenBytes(
+    kind: FileKind,
+    file: { name: string; etag: string; mime: string },
+    width: RenditionWidth | undefined,
+    needed: (etag: string) => boolean,
+  ): Promise<{ etag: string; mime: string; bytes: Buffer | undefined }> {
+    if (width !== undefined) {
+      await renditions.settled(file.name, RENDITION_WAIT_MS);
+      const copy = await files.readRendition(file.name, file.etag, width).catch(() => undefined);
+      if (copy !== undefined) {
+        const etag = `"${file.etag}.${String(width)}"`;
+        return { etag, mime: 'image/webp', bytes: needed(etag) ? copy : undefined };
+      }
+    }
+    const etag = `"${file.etag}"`;
+    if (!needed(etag)) return { etag, mime: file.mime, bytes: undefined };
+    try {
+      return { etag, mime: file.mime, bytes: await files.read(kind, file.name) };
+    } catch {
+      throw refuse(404);
+    }
+  }
+
   async function serve(
     kind: FileKind,
     request: FastifyRequest,
@@ -138,29 +180,23 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (typeof name !== 'string') throw refuse(400);
     const valid = kind === FILE_KIND.post ? postOfPictureName(name) : memberOfPhotoName(name);
     if (valid === undefined) throw refuse(400);
+    // Member photos have no copies; their addresses answer as they always did.
+    const width = kind === FILE_KIND.post ? askedWidth(query) : undefined;
     const file = store.posts.file(name);
     if (file?.kind !== kind || file.blocked === 1) throw refuse(404);
     const post = file.post_id === null ? undefined : store.posts.post(file.post_id);
     const hidden = post !== undefined && post.valid !== 1;
     if (hidden && !maySeePicturesOf(post, sessionOf(context, request))) throw refuse(404);
-    const etag = `"${file.etag}"`;
-    const fresh = request.headers['if-none-match'] === etag;
-    let bytes: Buffer | undefined;
-    if (!fresh) {
-      try {
-        bytes = await files.read(kind, name);
-      } catch {
-        throw refuse(404);
-      }
-    }
+    const known = request.headers['if-none-match'];
+    const chosen = await chosenBytes(kind, file, width, (etag) => known !== etag);
     void reply
-      .header('content-type', file.mime)
+      .header('content-type', chosen.mime)
       .header('content-security-policy', "default-src 'none'; sandbox")
-      .header('etag', etag)
+      .header('etag', chosen.etag)
       // Always revalidated: a picture may be blocked later, and an address must never serve
       // another file from a cache.
       .header('cache-control', hidden ? 'private, no-store' : 'no-cache');
-    return bytes ?? reply.code(304).send();
+    return chosen.bytes ?? reply.code(304).send();
   }
 
   route(app, 'postPicture', (request, reply) => serve(FILE_KIND.post, request, reply));

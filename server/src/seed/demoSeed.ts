@@ -1,9 +1,10 @@
 // Fills an empty store once with Arabic demo content: members, a moderator, a blocked member,
 // posts in every section with generated pictures, comments, replies, loves, followings, reports.
-import { createHash } from 'node:crypto';
 import type { Store } from '../data/store';
 import { FILE_KIND } from '../files/fileNames';
 import type { FileStore } from '../files/fileStore';
+import { pictureEtag } from '../files/pictureUpload';
+import { makeRenditions } from '../files/renditions';
 import { hashSecret } from '../security/passwords';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR, type DemoAccount } from './demoAccounts';
 import {
@@ -79,10 +80,6 @@ interface PendingFile {
   bytes: Buffer;
 }
 
-function etagOf(bytes: Buffer): string {
-  return createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
-}
-
 export async function seedDemo(store: Store, files: FileStore): Promise<boolean> {
   if (store.meta(MARKER) !== undefined) return false;
   const accounts: DemoAccount[] = [...DEMO_MEMBERS, DEMO_MODERATOR, DEMO_BLOCKED];
@@ -137,7 +134,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
         post_id: null,
         mime: 'image/png',
         size: bytes.length,
-        etag: etagOf(bytes),
+        etag: pictureEtag(bytes),
         created: now,
       });
       store.members.setPhotoName(id, name);
@@ -178,7 +175,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
           post_id: postId,
           mime: 'image/png',
           size: bytes.length,
-          etag: etagOf(bytes),
+          etag: pictureEtag(bytes),
           created: postedOn,
         });
         names.push(name);
@@ -254,7 +251,18 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
     store.setMeta(MARKER, String(now));
     return true;
   });
-  if (seeded)
+  if (seeded) {
     await Promise.all(pending.map((file) => files.write(file.kind, file.name, file.bytes)));
+    // The feed's smaller copies, as an upload would have them.
+    await Promise.all(
+      pending
+        .filter((file) => file.kind === FILE_KIND.post)
+        .map(async (file) => {
+          const etag = pictureEtag(file.bytes);
+          for (const [width, copy] of await makeRenditions(file.bytes))
+            await files.writeRendition(file.name, etag, width, copy);
+        }),
+    );
+  }
   return seeded;
 }
