@@ -146,6 +146,17 @@ describe('the Android project', () => {
     expect(existsSync(join(res, 'drawable-port-xxxhdpi', 'splash.png'))).toBe(true);
   });
 
+  it('allows plain http and its pictures exactly when the build talks to a server over http', () => {
+    const overHttp = [settings.VITE_API_BASE, settings.VITE_FILE_BASE].some((base) =>
+      base?.startsWith('http:'),
+    );
+    const plugins = join(root, 'android', 'capacitor-cordova-android-plugins', 'src', 'main');
+    const manifest = read(join(plugins, 'AndroidManifest.xml'));
+    expect(manifest.includes('android:usesCleartextTraffic="true"')).toBe(overHttp);
+    const copied = json(android.config) as { android?: { allowMixedContent?: boolean } };
+    expect(copied.android?.allowMixedContent).toBe(overHttp);
+  });
+
   it('keeps the secure storage out of backups, whose key would not come along', () => {
     expect(applicationTag()).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(applicationTag()).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');

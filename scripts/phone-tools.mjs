@@ -77,7 +77,8 @@ export function runTool(root, tool, args, env = process.env) {
   const result = spawnSync(phoneNode(root), [paths[tool], ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...env, NODE_PATH: paths.modules },
+    // CI: the CLI then asks nothing and sends no usage reports, which it does from a terminal.
+    env: { ...env, NODE_PATH: paths.modules, CI: env.CI ?? '1' },
   });
   if (result.status !== 0) {
     throw new Error(`${tool} ${args.join(' ')} failed with status ${String(result.status)}`);
