@@ -61,21 +61,27 @@ async function writeNotificationIcons(root) {
 
 export async function generateAssets(root) {
   const input = await generatorInput(root);
-  runTool(root, 'assets', [
-    'generate',
-    '--android',
-    '--ios',
-    '--assetPath',
-    input,
-    '--iconBackgroundColor',
-    WHITE,
-    '--iconBackgroundColorDark',
-    WHITE,
-    '--splashBackgroundColor',
-    WHITE,
-    '--splashBackgroundColorDark',
-    WHITE,
-  ]);
+  runTool(
+    root,
+    'assets',
+    [
+      'generate',
+      '--android',
+      '--ios',
+      '--assetPath',
+      input,
+      '--iconBackgroundColor',
+      WHITE,
+      '--iconBackgroundColorDark',
+      WHITE,
+      '--splashBackgroundColor',
+      WHITE,
+      '--splashBackgroundColorDark',
+      WHITE,
+    ],
+    process.env,
+    { quiet: true },
+  );
   // The generator ends well even when it made nothing, so its main output is looked for.
   const icon = join(root, 'ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset');
   if (!existsSync(join(icon, 'AppIcon-512@2x.png'))) throw new Error('no app icon was generated');

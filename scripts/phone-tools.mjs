@@ -71,15 +71,24 @@ export function phoneNode(root) {
   );
 }
 
-/** Runs a tool of phone/tools on Node.js 22; plugins resolve from the app, then from the tools. */
-export function runTool(root, tool, args, env = process.env) {
+/**
+ * Runs a tool of phone/tools on Node.js 22; plugins resolve from the app, then from the tools.
+ * `quiet` keeps the tool's output to its last lines unless it fails.
+ */
+export function runTool(root, tool, args, env = process.env, { quiet = false } = {}) {
   const paths = toolsPaths(root);
   const result = spawnSync(phoneNode(root), [paths[tool], ...args], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     // CI: the CLI then asks nothing and sends no usage reports, which it does from a terminal.
     env: { ...env, NODE_PATH: paths.modules, CI: env.CI ?? '1' },
   });
+  if (quiet) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n');
+    console.log((result.status === 0 ? output.slice(-3) : output).join('\n'));
+  }
   if (result.status !== 0) {
     throw new Error(`${tool} ${args.join(' ')} failed with status ${String(result.status)}`);
   }
