@@ -11,6 +11,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.data/',
+      'android/',
+      'ios/',
       'client/public/',
       'scripts/**/*.mjs',
       'eslint.config.js',

@@ -5,8 +5,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 mkdirSync('test-results', { recursive: true });
 const vitestReport = 'test-results/vitest.json';
 const playwrightReport = 'test-results/playwright.json';
+const phoneReport = 'test-results/phone.json';
 rmSync(vitestReport, { force: true });
 rmSync(playwrightReport, { force: true });
+rmSync(phoneReport, { force: true });
 
 const stages = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
@@ -17,6 +19,17 @@ const stages = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
   ],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
+  [
+    'phone projects',
+    'node',
+    [
+      'scripts/phone.mjs',
+      'check',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${phoneReport}`,
+    ],
+  ],
 ];
 
 const failedStages = [];
@@ -40,6 +53,10 @@ const vitest = readJson(vitestReport);
 const vitestFailed = vitest?.numFailedTests ?? 0;
 passed += vitest?.numPassedTests ?? 0;
 failed += vitestFailed;
+const phone = readJson(phoneReport);
+const phoneFailed = phone?.numFailedTests ?? 0;
+passed += phone?.numPassedTests ?? 0;
+failed += phoneFailed;
 const playwright = readJson(playwrightReport);
 const playwrightFailed = playwright?.stats.unexpected ?? 0;
 passed += (playwright?.stats.expected ?? 0) + (playwright?.stats.flaky ?? 0);
@@ -48,6 +65,7 @@ failed += playwrightFailed;
 const failuresSeen = {
   'unit and integration tests': vitestFailed,
   'browser journeys': playwrightFailed,
+  'phone projects': phoneFailed,
 };
 for (const stage of failedStages) {
   if ((failuresSeen[stage] ?? 0) === 0) failed += 1;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type {
   NotificationPort,
@@ -8,7 +9,10 @@ import type {
 
 /** Phone adapter over the Capacitor local notifications plugin. */
 export class CapacitorNotifications implements NotificationPort {
-  constructor(private readonly plugin: LocalNotificationsPlugin = LocalNotifications) {}
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   async initialize(
     settings: NotificationStartSettings,
@@ -32,14 +36,17 @@ export class CapacitorNotifications implements NotificationPort {
 
   async periodicallyShow(n: PeriodicNotification): Promise<void> {
     const { channel } = n.details;
-    await this.plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: channel.importance,
-      lights: n.details.lights,
-      vibration: n.details.vibration,
-    });
+    // Only Android has channels; on iOS the plugin rejects the call, which would lose the reminder.
+    if (this.platform === 'android') {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance,
+        lights: n.details.lights,
+        vibration: n.details.vibration,
+      });
+    }
     await this.plugin.schedule({
       notifications: [
         {

@@ -46,7 +46,7 @@ class FakeNotification {
 }
 
 /** The local notifications plugin as its definitions describe it, keeping what it scheduled. */
-function notificationsDouble(display: 'granted' | 'prompt' = 'granted') {
+function notificationsDouble(display: 'granted' | 'prompt' = 'granted', channels = true) {
   const pending = new Map<number, LocalNotificationSchema>();
   const listeners: ((action: ActionPerformed) => void)[] = [];
   const double = recordingPlugin<LocalNotificationsPlugin>({
@@ -55,7 +55,7 @@ function notificationsDouble(display: 'granted' | 'prompt' = 'granted') {
       if (typeof listener === 'function') listeners.push(listener as (a: ActionPerformed) => void);
       return Promise.resolve<PluginListenerHandle>({ remove: () => Promise.resolve() });
     },
-    createChannel: () => Promise.resolve(),
+    ...(channels ? { createChannel: () => Promise.resolve() } : {}),
     schedule: (options: ScheduleOptions) => {
       for (const n of options.notifications) pending.set(n.id, n);
       return Promise.resolve({ notifications: options.notifications.map(({ id }) => ({ id })) });
@@ -115,7 +115,7 @@ const adapters: [string, (granted: boolean) => Case][] = [
     (granted) => {
       const double = notificationsDouble(granted ? 'granted' : 'prompt');
       return {
-        port: new CapacitorNotifications(double.plugin),
+        port: new CapacitorNotifications(double.plugin, 'android'),
         tap: (id) => {
           double.tap(id);
           return Promise.resolve();
@@ -180,7 +180,7 @@ describe.each(adapters.filter(([name]) => name !== 'memory'))('%s notifications'
 describe('phone notifications, as the plugin sees it', () => {
   it('listens for taps first, then asks for the right to notify when the settings say so', async () => {
     const double = notificationsDouble('prompt');
-    await new CapacitorNotifications(double.plugin).initialize(
+    await new CapacitorNotifications(double.plugin, 'android').initialize(
       NOTIFICATION_START_SETTINGS,
       () => undefined,
     );
@@ -190,7 +190,7 @@ describe('phone notifications, as the plugin sees it', () => {
 
   it('makes the channel before scheduling on it, repeating daily', async () => {
     const double = notificationsDouble();
-    await new CapacitorNotifications(double.plugin).periodicallyShow(REMINDER);
+    await new CapacitorNotifications(double.plugin, 'android').periodicallyShow(REMINDER);
     expect(double.methods()).toEqual(['createChannel', 'schedule']);
     const channel = REMINDER.details.channel;
     expect(double.calls[0]?.args).toEqual([
@@ -219,10 +219,20 @@ describe('phone notifications, as the plugin sees it', () => {
     ]);
   });
 
+  it('on iOS, whose plugin has no channels, schedules the reminder without making one', async () => {
+    const double = notificationsDouble('granted', false);
+    const phone = new CapacitorNotifications(double.plugin, 'ios');
+    await phone.periodicallyShow(REMINDER);
+    expect(double.methods()).toEqual(['schedule']);
+    await expect(phone.pendingNotificationRequests()).resolves.toEqual([
+      { id: REMINDER.id, title: REMINDER.title, body: REMINDER.body },
+    ]);
+  });
+
   it('a tap on a notification without a payload hands the app an empty one', async () => {
     const double = notificationsDouble();
     const selected: string[] = [];
-    const phone = new CapacitorNotifications(double.plugin);
+    const phone = new CapacitorNotifications(double.plugin, 'android');
     await phone.initialize({ ...NOTIFICATION_START_SETTINGS, iosRequestPermissions: false }, (p) =>
       selected.push(p),
     );
