@@ -40,12 +40,15 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
   // The app registers the worker itself, after its first screen is drawn.
   injectRegister: false,
-  // No skipWaiting/clientsClaim: a new version waits until every window of the app is closed,
-  // so it never swaps the code under a person who is reading.
+  // No skipWaiting: a new version waits until every window of the app is closed, so it never
+  // swaps the code under a person who is reading.
   registerType: 'prompt',
   manifest,
   includeManifestIcons: false,
   workbox: {
+    // A worker only activates when no window runs an older one (see above), so taking the open
+    // windows is safe: on the first visit it lets the pictures being read be kept already.
+    clientsClaim: true,
     globPatterns: ['**/*.{html,js,css,json,png,jpg,svg}'],
     // Build-time compressed copies are the same files; the icons are only for the launcher.
     globIgnores: ['**/*.br', '**/*.gz', 'assets/icons/**'],
