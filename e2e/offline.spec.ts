@@ -94,6 +94,12 @@ test.describe('reading without a network', () => {
 
     await context.setOffline(false);
     await expect(offlineMark).toHaveCount(0);
+    // The love tap scrolled the card into view; the pull starts from the top of the list.
+    await feed
+      .locator('ion-content.zf-main')
+      .evaluate((content) =>
+        (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+      );
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname.endsWith('/posts') && response.ok(),
     );
