@@ -109,6 +109,13 @@ test.describe('reading without a network', () => {
       0,
     );
     await expect(feed.locator('.zf-card .zf-user-name').first()).toHaveText(names[0] ?? '');
+
+    // Losing the network while reading marks the page at once, and the mark goes when it is back.
+    await context.setOffline(true);
+    await expect(offlineMark).toBeVisible();
+    await expect(feed.locator('.zf-card').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(offlineMark).toHaveCount(0);
   });
 });
 

@@ -27,6 +27,8 @@ const planned = await instructions({
   htmlLinks: { xhtml: false, includeId: false },
   basePath: '/assets/icons/',
 });
+// The page keeps the logo as its icon; only the launcher icons are made.
+planned.favicon = {};
 mkdirSync(out, { recursive: true });
 await generateAssets(planned, true, out, (message) => {
   console.log(message);
