@@ -119,6 +119,28 @@ test.describe('reading without a network', () => {
   });
 });
 
+test.describe('the installable app', () => {
+  test('the browser reads its manifest without errors and could install it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: t('skip') }).click();
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await workerControls(page);
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest', {});
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? '{}') as {
+      name: string;
+      dir: string;
+      icons: { src: string }[];
+    };
+    expect([data.name, data.dir]).toEqual(['مجلة زافريل', 'rtl']);
+    for (const icon of data.icons) expect((await page.request.get(icon.src)).ok()).toBe(true);
+    // The journeys run in a private window, where no browser installs an app.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  });
+});
+
 /** A server of its own over a copy of the build, so the journey can put a new version in place. */
 async function serverOverCopy(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zf-e2e-update-client-'));

@@ -1,6 +1,6 @@
 // The worker's rules as the build writes them: what is kept for a start without a network.
-import { describe, expect, it } from 'vitest';
-import { manifest, pwaOptions } from '../../pwa.config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { manifest, PICTURE_CACHE, pwaOptions } from '../../pwa.config';
 
 const pictureRule = pwaOptions.workbox?.runtimeCaching?.[0];
 
@@ -71,5 +71,48 @@ describe('the installable app', () => {
       state: {},
     });
     expect(result === response).toBe(kept);
+  });
+
+  describe('a picture the server no longer serves', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      [404, true],
+      [403, true],
+      [410, true],
+      [200, false],
+      [304, false],
+      [500, false],
+    ])('answered %i is dropped from the kept pictures: %s', async (status, dropped) => {
+      const deleted: string[] = [];
+      const opened: string[] = [];
+      vi.stubGlobal('caches', {
+        open: (name: string) => {
+          opened.push(name);
+          return Promise.resolve({
+            delete: (request: Request) => {
+              deleted.push(request.url);
+              return Promise.resolve(true);
+            },
+          });
+        },
+      });
+      const plugin = pictureRule?.options?.plugins?.[0];
+      const request = new Request('http://127.0.0.1/dlps.php/?q=1_0.jpg');
+      const response = new Response(status === 304 ? null : 'x', { status });
+      const result = await plugin?.fetchDidSucceed?.({
+        request,
+        response,
+        event: new Event('fetch') as never,
+        state: {},
+      });
+      expect(result).toBe(response);
+      expect(deleted).toEqual(dropped ? [request.url] : []);
+      // The worker's copy of the function names the cache itself: it must be the rule's.
+      expect(pictureRule?.options?.cacheName).toBe(PICTURE_CACHE);
+      expect(opened).toEqual(dropped ? [PICTURE_CACHE] : []);
+    });
   });
 });
