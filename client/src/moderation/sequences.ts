@@ -38,6 +38,7 @@ export async function sendReport(report: ReportToSend): Promise<SendOutcome> {
 
 export type ApplyOutcome =
   | { readonly kind: 'no_changes_to_save' }
+  | { readonly kind: typeof NETWORK_AWAY_KEY }
   | { readonly kind: 'applied'; readonly revision: ReportRevision }
   | { readonly kind: 'failed' };
 
@@ -48,6 +49,8 @@ export async function applyReview(
   moderator: User,
 ): Promise<ApplyOutcome> {
   if (hasNoChanges(type, report, state)) return { kind: 'no_changes_to_save' };
+  // The choices stay on the page; nothing is sent while the device has no network.
+  if (isNetworkAway()) return { kind: NETWORK_AWAY_KEY };
   const revision = revisionOf(type, report, state);
   const done = await RequestingHandler.applyReportRevision(revision, moderator);
   return done ? { kind: 'applied', revision } : { kind: 'failed' };

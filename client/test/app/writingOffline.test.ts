@@ -9,10 +9,12 @@ import { UploadBook } from '../../src/feed/composer/uploadPostedImages';
 import { onLovesTap, PendingLoves, type LoveRequestKind } from '../../src/feed/loveChange';
 import { Constants } from '../../src/models/Constants';
 import { User } from '../../src/models/User';
-import { sendReport } from '../../src/moderation/sequences';
+import { applyToggle, initialReview } from '../../src/moderation/reviewBook';
+import { applyReview, sendReport } from '../../src/moderation/sequences';
 import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
 import { ok, stubbedServer } from '../api/harness';
 import { realServer, MEMBER } from '../feed/composer/scripted';
+import { userReport } from '../moderation/reports';
 import { SwitchedNetwork } from '../shell/switchedNetwork';
 
 const h = stubbedServer();
@@ -107,6 +109,18 @@ const controls: [string, () => Promise<Attempt>][] = [
     async () => {
       const outcome = await sendReport({ text: 'بلاغ', type: 1, reportedId: 9, reporter: member });
       return { said: outcome === 'sent' ? [] : [outcome], sent: h.stub.requests.length };
+    },
+  ],
+  [
+    'a report review',
+    async () => {
+      const report = userReport();
+      const state = applyToggle(initialReview(report), report, 'reportedValid');
+      const outcome = await applyReview(2, report, state, User.create({ ...member, admin: 1 }));
+      return {
+        said: outcome.kind === 'applied' ? [] : [outcome.kind],
+        sent: h.stub.requests.length,
+      };
     },
   ],
 ];
