@@ -25,6 +25,9 @@ export default defineConfig({
     timezoneId: 'Asia/Riyadh',
     hasTouch: true,
     isMobile: true,
+    // Request interception does not see what a service worker answers; the journeys of the
+    // installable app turn it on for themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
+import { installableApp } from './client/pwa.config';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -9,7 +10,7 @@ import { precompress } from './scripts/precompress.mjs';
 export default defineConfig({
   root: 'client',
   envDir: '..',
-  plugins: [react(), buildSettingsCheck(), mdStylesOnly(), precompress()],
+  plugins: [react(), buildSettingsCheck(), mdStylesOnly(), installableApp(), precompress()],
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,

@@ -69,4 +69,33 @@ describe('the production build', () => {
     expect(scripts).toContain('sc-ion-buttons-md-h');
     expect(scripts).not.toContain('sc-ion-buttons-ios-h');
   });
+
+  it('writes a service worker that keeps the app shell, and a manifest the page links', () => {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]);
+    const entry = files.find((name) => /^assets[\\/]index-[\w-]{8}\.js$/.test(name));
+    expect(precached).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'lang/ar.json',
+        'assets/images/0.png',
+        'assets/images/blocked.png',
+        'assets/images/logo.jpg',
+        (entry ?? '').split('\\').join('/'),
+      ]),
+    );
+    expect(precached.filter((url) => /\.(?:br|gz)$/.test(url ?? ''))).toEqual([]);
+    // A running app is never taken over: the one call is in the handler of a message the app
+    // never sends.
+    expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+    expect(worker).toContain('SKIP_WAITING');
+    const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8')) as {
+      dir: string;
+      lang: string;
+    };
+    expect([manifest.dir, manifest.lang]).toEqual(['rtl', 'ar']);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(
+      '<link rel="manifest" href="/manifest.webmanifest">',
+    );
+  });
 });

@@ -20,6 +20,9 @@ const TRANSLATIONS = JSON.stringify(
 );
 const PAGE = `<!doctype html><html lang="ar" dir="rtl"><head><title>مجلة</title></head><body>${'<p>فقرة</p>'.repeat(200)}<script type="module" src="/assets/index-Ab_d12-Z.js"></script></body></html>`;
 
+const WORKER = `self.addEventListener('fetch', () => undefined);\n${'// '.repeat(600)}\n`;
+const MANIFEST = JSON.stringify({ name: 'مجلة زافريل', dir: 'rtl', lang: 'ar' });
+
 let clientDir: string;
 let dataDir: string;
 let server: RunningServer;
@@ -33,6 +36,10 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'assets/index-Ab_d12-Z.js'), SCRIPT);
   writeFileSync(join(clientDir, 'assets/images/love.svg'), `<svg>${' '.repeat(2000)}</svg>`);
   writeFileSync(join(clientDir, 'lang/ar.json'), TRANSLATIONS);
+  // The service worker, its library and the manifest keep their names across releases.
+  writeFileSync(join(clientDir, 'sw.js'), WORKER);
+  writeFileSync(join(clientDir, 'workbox-7c24d614.js'), WORKER);
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), MANIFEST);
   precompressFolder(clientDir);
   server = await startServer({
     dataDir,
@@ -118,6 +125,10 @@ describe('cache rules', () => {
     ['/index.html', 'no-cache'],
     ['/lang/ar.json', 'no-cache'],
     ['/assets/images/love.svg', 'no-cache'],
+    // A new version of the app is found by the browser asking for these again.
+    ['/sw.js', 'no-cache'],
+    ['/workbox-7c24d614.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s is served with "%s"', async (path, cacheControl) => {
     for (const accepted of ['br', 'gzip', '']) {
       const answer = await get(path, { 'accept-encoding': accepted });
@@ -142,6 +153,18 @@ describe('cache rules', () => {
       }
     },
   );
+
+  it.each([
+    ['/sw.js', 'javascript', WORKER],
+    ['/manifest.webmanifest', 'application/manifest+json', MANIFEST],
+  ])('%s comes with its own type (%s) and answers 304 to its ETag', async (path, type, body) => {
+    const answer = await get(path);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(await answer.text()).toBe(body);
+    const plain = await raw(path, {});
+    const again = await raw(path, { 'if-none-match': plain.headers.etag ?? '' });
+    expect(again.status).toBe(304);
+  });
 
   it('gives each encoded copy its own ETag', async () => {
     const tags = await Promise.all(

@@ -1,5 +1,6 @@
 // Sign-in: the quick check against the stored member, else the server's sign-in, whose
 // answer settles the followings between the device and the server.
+import { isNetworkAway, whenNetworkBack } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
 import type { LoginStepHost } from './loginTypes';
@@ -16,8 +17,11 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   if (record === undefined || record.email !== v.email) return serverSignIn(host);
   const remembered = await d.rememberedPassword.read();
   if (remembered === '') return serverSignIn(host);
-  // The check acts for the stored member, so it carries her session token when there is one.
-  const online = await d.auth.isOnline(d.encrypt(record.id), { id: record.id }).catch(() => false);
+  // Without a network the stored member goes on to what was kept for her, checked on the device
+  // only. The check acts for her, so it carries her session token when there is one.
+  const offline = isNetworkAway();
+  const online =
+    offline || (await d.auth.isOnline(d.encrypt(record.id), { id: record.id }).catch(() => false));
   if (!online) return serverSignIn(host);
   if (v.password !== remembered) {
     host.showFormWith(host.translateCode('5'));
@@ -27,9 +31,14 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     host.blocked();
     return;
   }
-  // The quick check gives no session; a server sign-in in the background fetches one so the
-  // member's later writes are accepted. Its answer changes nothing on this page.
-  d.auth.signIn(v.email, v.password).catch(() => undefined);
+  // The quick check gives no session; a server sign-in in the background fetches one (once the
+  // network is back, if it is away) so the member's later writes are accepted. Its answer
+  // changes nothing on this page.
+  const fetchSession = (): void => {
+    d.auth.signIn(v.email, v.password).catch(() => undefined);
+  };
+  if (offline) whenNetworkBack(fetchSession);
+  else fetchSession();
   host.handOver({
     id: record.id,
     name: record.name,

@@ -14,6 +14,7 @@ import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
 import { startEarly } from './earlyStart';
+import { registerInstallableApp } from './installableApp';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
 
@@ -52,3 +53,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerInstallableApp();

@@ -4,6 +4,7 @@ import type { PagedOutcome } from '../api/outcomes';
 import { prepareDiscussionText } from './discussionText';
 import { NetChangeTally } from './NetChangeTally';
 import { REQUEST_TIMEOUT_MS, withTimeout } from '../api/timedRequest';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 
 export interface ThreadOps<T> {
   fetchPage(page: number): Promise<PagedOutcome<T>>;
@@ -13,7 +14,11 @@ export interface ThreadOps<T> {
 }
 
 export type MessageKey =
-  'sign_in_first' | 'write_comment_first' | 'write_reply_first' | 'some_thing_wrong_check_internet';
+  | 'sign_in_first'
+  | 'write_comment_first'
+  | 'write_reply_first'
+  | 'some_thing_wrong_check_internet'
+  | typeof NETWORK_AWAY_KEY;
 
 export interface ThreadState<T> {
   readonly items: readonly T[];
@@ -120,6 +125,11 @@ export class DiscussionThread<T> {
     const text = prepareDiscussionText(raw);
     if (text === '') {
       this.options.notify(this.options.emptyKey);
+      return false;
+    }
+    // The box keeps its text; nothing is sent while the device has no network.
+    if (isNetworkAway()) {
+      this.options.notify(NETWORK_AWAY_KEY);
       return false;
     }
     this.set({ posting: true });

@@ -26,12 +26,19 @@ export function LoadFailed({ onRetry }: LoadFailedProps) {
   );
 }
 
-/** Over a kept first page until the fresh one replaces it; floating, so nothing shifts. */
-export function KeptMark() {
+/**
+ * Over a kept first page until the fresh one replaces it, and over any listing while the device
+ * has no network (then grey); floating, so nothing shifts.
+ */
+export function KeptMark({ offline }: { readonly offline: boolean }) {
   const translate = useTranslate();
   return (
-    <div slot="fixed" className="zf-kept-mark" role="status">
-      {translate('not_refreshed_yet')}
+    <div
+      slot="fixed"
+      className={offline ? 'zf-kept-mark zf-offline' : 'zf-kept-mark'}
+      role="status"
+    >
+      {translate(offline ? 'offline_mode' : 'not_refreshed_yet')}
     </div>
   );
 }

@@ -29,6 +29,7 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
 import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
+import { useNetworkAway } from '../shell/networkState';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
@@ -91,6 +92,7 @@ export function MainPage(props: MainPageProps) {
   const translate = useTranslate();
   const toaster = useMyToast();
   const stack = usePageStack();
+  const offline = useNetworkAway();
   const frozen = frozenReasonOf(status);
   const toastKey = useCallback(
     (key: string) => {
@@ -264,7 +266,7 @@ export function MainPage(props: MainPageProps) {
       </PageBar>
       <IonContent ref={content} className="zf-main" scrollEvents={false}>
         <div ref={pageMark} hidden />
-        {listing.isKept ? <KeptMark /> : null}
+        {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

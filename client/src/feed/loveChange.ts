@@ -1,4 +1,5 @@
 // What a confirmed love or unlove does to a post's counters, and which field reports follow.
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 
 export interface LoveCounters {
   readonly id: number;
@@ -66,18 +67,26 @@ export interface LoveTap {
   /** Sends the request; true when the server confirmed it. */
   readonly send: (kind: LoveRequestKind) => Promise<boolean>;
   readonly report: (report: FieldReport) => void;
-  readonly toast: (key: 'sign_in_first' | 'some_thing_wrong_check_internet') => void;
+  readonly toast: (
+    key: 'sign_in_first' | 'some_thing_wrong_check_internet' | typeof NETWORK_AWAY_KEY,
+  ) => void;
   readonly play: () => void;
   readonly pending: PendingLoves;
 }
 
-export type LoveTapOutcome = 'visitor' | 'ignored' | 'confirmed' | 'refused' | 'failed';
+export type LoveTapOutcome =
+  'visitor' | 'network_away' | 'ignored' | 'confirmed' | 'refused' | 'failed';
 
 /** A tap on the love control: nothing changes until the server confirms. */
 export async function onLovesTap(tap: LoveTap): Promise<LoveTapOutcome> {
   if (tap.viewerId === '0') {
     tap.toast('sign_in_first');
     return 'visitor';
+  }
+  // Nothing changes and nothing is sent while the device has no network.
+  if (isNetworkAway()) {
+    tap.toast(NETWORK_AWAY_KEY);
+    return 'network_away';
   }
   const postId = tap.counters.id;
   if (!tap.pending.tryStart(tap.viewerId, postId)) return 'ignored';

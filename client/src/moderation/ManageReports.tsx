@@ -67,8 +67,8 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
         return;
       }
       setSending(false);
-      if (outcome.kind === 'no_changes_to_save') {
-        toaster.toast(translate('no_changes_to_save'));
+      if (outcome.kind === 'no_changes_to_save' || outcome.kind === 'network_away') {
+        toaster.toast(translate(outcome.kind));
       } else {
         toaster.toast(translate('some_thing_wrong_check_internet'));
         setFailed(true);

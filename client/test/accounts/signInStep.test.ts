@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serverSignIn, signInChain } from '../../src/accounts/signInStep';
+import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
 import { parseStoredMember } from '../../src/shell/StoredMember';
 import { storedMemberText } from '../fixtures/members';
+import { SwitchedNetwork } from '../shell/switchedNetwork';
 import { stepHost } from './stepHost';
 
 const answer = (followings: string, state = 1, id = '17') =>
@@ -126,5 +128,55 @@ describe('quick check against the stored member', () => {
     await signInChain(host);
     // Her list comes from the server: the device held another member's.
     expect(host.handed.map((u) => [u.id, u.followings])).toEqual([['23', '9&']]);
+  });
+});
+
+describe('quick check without a network', () => {
+  afterEach(() => {
+    setNetworkSource(browserNetwork);
+  });
+
+  function offlineHost(password: string) {
+    const calls: string[] = [];
+    const host = stepHost(
+      {
+        auth: {
+          signIn: () => {
+            calls.push('signIn');
+            return answer('9&');
+          },
+          registerUser: () => answer('&'),
+          isOnline: () => {
+            calls.push('isOnline');
+            return Promise.resolve(false);
+          },
+        },
+      },
+      { email: 'huda@example.org', password },
+      { localuserdata: storedMemberText(), remembered: 'Secret1' },
+    );
+    return { host, calls };
+  }
+
+  it('hands over the stored member from the device, and fetches her session once the network is back', async () => {
+    const network = new SwitchedNetwork(false);
+    setNetworkSource(network);
+    const { host, calls } = offlineHost('Secret1');
+    await signInChain(host);
+    expect(host.handed.map((u) => [u.id, u.followings])).toEqual([['17', '3&2']]);
+    expect(calls).toEqual([]);
+    network.set(true);
+    network.set(false);
+    network.set(true);
+    expect(calls).toEqual(['signIn']);
+  });
+
+  it('still refuses another password', async () => {
+    setNetworkSource(new SwitchedNetwork(false));
+    const { host, calls } = offlineHost('Other1');
+    await signInChain(host);
+    expect(host.forms).toEqual(['«code_5»']);
+    expect(host.handed).toEqual([]);
+    expect(calls).toEqual([]);
   });
 });

@@ -174,6 +174,9 @@ const ACCESSIBILITY_KEYS = [
   'picture_of',
   // The mark on a kept page not yet refreshed.
   'not_refreshed_yet',
+  // The mark of a listing read without a network, and what writing controls say meanwhile.
+  'offline_mode',
+  'network_away',
   // The drawer, its editors and about pages: menu, section stars, removal.
   'menu',
   'follow_section',

@@ -1,7 +1,8 @@
 // The built client from its own folder: the Brotli or gzip copy made at build time is chosen by
 // the request's Accept-Encoding (never compressed per request), content-hashed build output is
 // kept by browsers for a year, and every other file (index.html, the translation asset, public
-// pictures) is revalidated with its ETag so a new release shows at the next start.
+// pictures, the service worker and the web app manifest) is revalidated with its ETag so a new
+// release shows at the next start.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { relative, resolve, sep } from 'node:path';

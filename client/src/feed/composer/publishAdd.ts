@@ -2,6 +2,7 @@
 import { ErrorCode } from '../../api/ErrorCode';
 import type { DataEntry } from '../../models/DataEntry';
 import type { PickedPicture } from '../../platform/imagePicker/PickedPicture';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../../shell/networkState';
 import type { ComposerServer } from './ComposerServer';
 import { addPrefix } from './pictureNames';
 import { preparePostText } from './postText';
@@ -51,6 +52,8 @@ export async function publishAdd(
   if (request.posterId === '0') return refusedWith('sign_in_first');
   const text = preparePostText(request.field);
   if (text === '' && request.picks.length === 0) return refusedWith('empty_post');
+  // Kept as typed: nothing is sent while the device has no network.
+  if (isNetworkAway()) return refusedWith(NETWORK_AWAY_KEY);
   const sectionId = request.section.sectionid;
   const failed = (messages: readonly string[]): PublishResult => ({
     done: false,

@@ -1,6 +1,7 @@
 // Saving an edited post: new pictures first, then the post, and only then the removed files go.
 import type { DataEntry } from '../../models/DataEntry';
 import type { PickedPicture } from '../../platform/imagePicker/PickedPicture';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../../shell/networkState';
 import type { ComposerServer } from './ComposerServer';
 import { INTERNET, type PublishResult } from './publishAdd';
 import { appendReferences, editPrefix, fileNameOf, splitReferences } from './pictureNames';
@@ -61,6 +62,7 @@ export async function publishEdit(
   const text = preparePostText(request.field);
   if (text === '' && request.picks.length === 0 && request.pictures === '')
     return ended(false, true, ['empty_post']);
+  if (isNetworkAway()) return ended(false, true, [NETWORK_AWAY_KEY]);
 
   const postId = String(request.postId);
   const messages: string[] = [];
