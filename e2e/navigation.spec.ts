@@ -127,8 +127,11 @@ test.describe('acting once', () => {
   test('a double tap on a section opens one page and asks for its posts once', async ({ page }) => {
     await openAsVisitor(page);
     const asked: string[] = [];
+    // Only this section's pages count: the feed below may still be fetching its own.
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/posts')) asked.push(r.url());
+      if (new URL(r.url()).pathname.endsWith('/posts') && r.headers()['q'] === '&8') {
+        asked.push(r.url());
+      }
     });
     await sectionButton(page, 'رشاقتك').click({ clickCount: 2 });
     await expect(titleOf(page)).toHaveText('رشاقتك');
