@@ -6,7 +6,7 @@ import { BackControl } from './BackControl';
 import { ChangePasswordController, type PasswordAuth } from './ChangePasswordController';
 import { makeChangePasswordDeps } from './changePasswordDeps';
 import { SaveAndCloseRow } from './SaveAndCloseRow';
-import { FormField } from './FormField';
+import { AccountFields } from './AccountFields';
 import './accountPages.css';
 
 export interface ChangePasswordProps {
@@ -63,48 +63,13 @@ export function ChangePassword({ title, auth }: ChangePasswordProps) {
             submit();
           }}
         >
-          <FormField
-            name="email"
-            label={translate('email')}
-            type="email"
-            autocomplete="email"
-            value={fields.email}
-            error={errors.email}
-            onChange={(text) => {
-              controller.setField('email', text);
-            }}
-          />
-          <FormField
-            name="pin"
-            label={translate('pin')}
-            type="password"
-            inputMode="numeric"
-            value={fields.pin}
-            error={errors.pin}
-            onChange={(text) => {
-              controller.setField('pin', text);
-            }}
-          />
-          <FormField
-            name="password"
-            label={translate('pw')}
-            type="password"
-            autocomplete="new-password"
-            value={fields.password}
-            error={errors.password}
-            onChange={(text) => {
-              controller.setField('password', text);
-            }}
-          />
-          <FormField
-            name="confirmpassword"
-            label={translate('confirm_pw')}
-            type="password"
-            autocomplete="new-password"
-            value={fields.confirm}
-            error={errors.confirm}
-            onChange={(text) => {
-              controller.setField('confirm', text);
+          <AccountFields
+            kinds={['email', 'pin', 'password', 'confirm']}
+            fields={fields}
+            errors={errors}
+            translate={translate}
+            onChange={(kind, text) => {
+              controller.setField(kind, text);
             }}
           />
           <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />

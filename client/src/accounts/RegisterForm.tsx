@@ -2,8 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SkipAndSwitch } from './SkipAndSwitch';
-import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
+import { AccountFields } from './AccountFields';
 import { FormField } from './FormField';
+import type { FieldsProps } from './loginFormProps';
 import { latinDigits } from './validators';
 import { PhotoChooser } from './PhotoChooser';
 
@@ -56,29 +57,24 @@ export function RegisterForm(props: RegisterFormProps) {
           controller.setField('brief', text);
         }}
       />
-      <EmailPasswordFields controller={controller} state={state} translate={translate} />
-      <FormField
-        name="confirmpassword"
-        label={translate('confirm_pw')}
-        type="password"
-        autocomplete="new-password"
-        value={fields.confirm}
-        error={errors.confirm}
-        onChange={(text) => {
-          controller.setField('confirm', text);
+      <AccountFields
+        kinds={['email', 'password', 'confirm']}
+        fields={fields}
+        errors={errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
         }}
       />
       <div className="zf-pin-row">
-        <FormField
-          name="pin"
-          label={translate('pin')}
-          type="password"
-          inputMode="numeric"
-          value={fields.pin}
-          error={errors.pin}
-          onChange={(text) => {
+        <AccountFields
+          kinds={['pin']}
+          fields={fields}
+          errors={errors}
+          translate={translate}
+          onChange={(kind, text) => {
             // A keyboard in Arabic types ٠-٩: the same PIN, kept in the digits the server takes.
-            controller.setField('pin', latinDigits(text));
+            controller.setField(kind, latinDigits(text));
           }}
         />
         <IonButton

@@ -3,7 +3,8 @@ import { flash, personCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CheckRow } from './CheckRow';
 import { SkipAndSwitch } from './SkipAndSwitch';
-import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
+import { AccountFields } from './AccountFields';
+import type { FieldsProps } from './loginFormProps';
 
 export interface SignInFormProps extends FieldsProps {
   readonly onSubmit: () => void;
@@ -29,7 +30,16 @@ export function SignInForm(props: SignInFormProps) {
         }}
       />
       <hr className="zf-divider" />
-      <EmailPasswordFields controller={controller} state={state} translate={translate} />
+      <AccountFields
+        kinds={['email', 'password']}
+        signingIn
+        fields={state.fields}
+        errors={state.errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
+        }}
+      />
       <CheckRow
         name="remember_pw"
         icon={personCircle}
