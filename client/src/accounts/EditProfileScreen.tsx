@@ -10,7 +10,7 @@ import { CheckRow } from './CheckRow';
 import { SaveAndCloseRow } from './SaveAndCloseRow';
 import { EditProfileController } from './EditProfileController';
 import { makeEditProfileDeps } from './editProfileDeps';
-import { ProfilePhotoBlock } from './ProfilePhotoBlock';
+import { PhotoChooser } from './PhotoChooser';
 import './accountPages.css';
 
 export interface EditProfileScreenProps {
@@ -109,10 +109,10 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
         >
           {controller.isMember() && (
             <>
-              <ProfilePhotoBlock
-                address={state.photoAddress}
-                picked={state.picked}
-                label={translate('select_ph')}
+              <PhotoChooser
+                savedAddress={state.photoAddress}
+                photo={state.picked}
+                buttonLabel={translate('select_ph')}
                 disabled={busy}
                 onChoose={choosePhoto}
               />
