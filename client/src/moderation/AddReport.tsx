@@ -6,7 +6,7 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { SendAndCloseButtons } from './SendAndCloseButtons';
 import { prepareReportText, REPORT_MAX_CHARS } from './reportText';
 import type { ReportType } from './reportTypes';
 import { sendReport } from './sequences';
@@ -84,26 +84,16 @@ export default function AddReport({ type, reportedId, reporter }: AddReportProps
             />
             <hr className="zf-divider" />
             <p className="zf-report-warning">{REPORT_WARNING}</p>
-            {failed ? (
-              <p className="zf-mod-failure" role="alert">
-                {translate('some_thing_wrong_check_internet')}
-              </p>
-            ) : null}
-            <PrimaryButton
+            <SendAndCloseButtons
               name="report"
               text={SEND_TEXT}
+              closeText={CLOSE_TEXT}
               height={40}
-              kind={sending ? 'deactivated' : 'main'}
-              disabled={sending}
-              onPress={send}
-            />
-            <div className="zf-mod-gap-20" />
-            <PrimaryButton
-              name="close"
-              text={CLOSE_TEXT}
-              height={40}
-              kind="secondary"
-              onPress={() => {
+              gap={20}
+              sending={sending}
+              failed={failed}
+              onSend={send}
+              onClose={() => {
                 close();
               }}
             />

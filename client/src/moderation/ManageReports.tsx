@@ -8,7 +8,6 @@ import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { ExpandableText } from '../ui/ExpandableText';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { AgoText } from '../ui/widgets/AgoText';
 import { PictureImage } from '../ui/widgets/PictureImage';
 import { REPORT_LABEL, REPORTER_LABEL } from './ReportCard';
@@ -16,6 +15,7 @@ import { publishReview } from './publishReview';
 import { REVIEW_TITLES, type ReportType } from './reportTypes';
 import { ReviewMember } from './ReviewMember';
 import { ReviewPictures } from './ReviewPictures';
+import { SendAndCloseButtons } from './SendAndCloseButtons';
 import {
   applyToggle,
   initialReview,
@@ -159,27 +159,17 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
                 ) : null}
               </>
             ) : null}
-            {failed ? (
-              <p className="zf-mod-failure" role="alert">
-                {translate('some_thing_wrong_check_internet')}
-              </p>
-            ) : null}
-            <div className="zf-mod-gap-12" />
-            <PrimaryButton
+            <SendAndCloseButtons
               name="apply"
               text={APPLY_TEXT}
+              closeText={translate('close')}
               height={44}
-              kind={sending ? 'deactivated' : 'main'}
-              disabled={sending}
-              onPress={save}
-            />
-            <div className="zf-mod-gap-12" />
-            <PrimaryButton
-              name="close"
-              text={translate('close')}
-              height={44}
-              kind="secondary"
-              onPress={() => {
+              gap={12}
+              gapAbove
+              sending={sending}
+              failed={failed}
+              onSend={save}
+              onClose={() => {
                 close();
               }}
             />
