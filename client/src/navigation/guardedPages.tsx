@@ -5,28 +5,12 @@ import type { User } from '../models/User';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 
 const reports = prefetchWhenIdle(() => import('../moderation/ReportsBrief'));
-const profile = prefetchWhenIdle(() => import('../accounts/EditProfileScreen'));
 const password = prefetchWhenIdle(() => import('../accounts/ChangePassword'));
 
 /** The moderators' list of open reports on posts or on members. */
 export async function reportsBriefPage(type: 'post' | 'member', user: User): Promise<ReactElement> {
   const { ReportsBrief } = await reports();
   return <ReportsBrief type={type} user={user} />;
-}
-
-export async function editProfilePage(user: User, title: string): Promise<ReactElement> {
-  const { EditProfileScreen } = await profile();
-  return (
-    <EditProfileScreen
-      memberId={user.id}
-      photoName={user.photo}
-      title={title}
-      // Pages share the one member record: the drawer's header shows the new photo next time.
-      onPhotoSaved={(address) => {
-        user.photo = address;
-      }}
-    />
-  );
 }
 
 /** The password page without a mode: its form with the PIN field. */
