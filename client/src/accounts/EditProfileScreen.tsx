@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { flash } from 'ionicons/icons';
-import { port } from '../platform/registry';
+import { pickProfilePhoto } from './pickProfilePhoto';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { AboutField } from './AboutField';
@@ -63,16 +63,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     // One picker at a time: a second tap while it is open does nothing.
     if (picking.current) return;
     picking.current = true;
-    port('imagePicker')
-      .pickImages({
-        maxImages: 1,
-        title: translate('select_ph'),
-        allPicturesTitle: translate('profile_ph'),
-        noneSelectedText: translate('no_images_selected'),
-        titleBarColor: '#ff9c27b0',
-        statusBarColor: '#ffe91e63',
-        selectionCircleColor: '#000000',
-      })
+    pickProfilePhoto(translate)
       .then(
         (pictures) => {
           controller.onPhotosPicked(pictures);

@@ -18,6 +18,7 @@ import { port } from '../platform/registry';
 import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
 import type { PasswordAuth } from './ChangePasswordController';
 import { makeLoginDeps } from './loginDeps';
+import { pickProfilePhoto } from './pickProfilePhoto';
 import { SignInForm } from './SignInForm';
 import { openChangePassword } from './changePasswordPage';
 import { RegisterForm } from './RegisterForm';
@@ -108,16 +109,7 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const choosePhoto = () => {
-    const picking = port('imagePicker').pickImages({
-      maxImages: 1,
-      title: translate('select_ph'),
-      allPicturesTitle: translate('profile_ph'),
-      noneSelectedText: translate('no_images_selected'),
-      titleBarColor: '#ff9c27b0',
-      statusBarColor: '#ffe91e63',
-      selectionCircleColor: '#000000',
-    });
-    picking.then(
+    pickProfilePhoto(translate).then(
       (pictures) => {
         controller.onPhotosPicked(pictures);
       },
