@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, t, test } from './fixtures';
-
-/** The feed page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { expect, t, test, topPage } from './fixtures';
 
 const isPostsRequest = (url: string): boolean => new URL(url).pathname.endsWith('/posts');
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
+import { expect, openAsVisitor, signIn, signInAgainIfAsked, t, test, topPage } from './fixtures';
 
 /** What the journeys use of the UI kit's scrolling content element. */
 interface IonContentLike extends HTMLElement {
@@ -325,19 +325,3 @@ test.describe('feed', () => {
     expect(requested).toBe(0);
   });
 });
-
-/** After a reload the sign-in page may sign the member in by itself, or show its form again. */
-async function signInAgainIfAsked(
-  page: Page,
-  member: { email: string; password: string },
-): Promise<void> {
-  const card = topPage(page).locator('.zf-card').first();
-  const form = page.getByLabel(t('email'));
-  await expect(card.or(form)).toBeVisible();
-  if (await form.isVisible()) {
-    await form.fill(member.email);
-    await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-    await page.getByRole('button', { name: t('login'), exact: true }).click();
-  }
-  await expect(card).toBeVisible();
-}

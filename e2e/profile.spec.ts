@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { demoPicture } from '../server/src/seed/png';
-import { expect, t, test } from './fixtures';
+import { expect, t, test, topPage } from './fixtures';
 
 interface Account {
   readonly name: string;
@@ -68,9 +68,6 @@ async function addPost(request: APIRequestContext, account: Account, text: strin
   });
   expect(answer.status()).toBe(200);
 }
-
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** The sign-in form, whatever the start showed first. */
 async function signInForm(page: Page): Promise<void> {

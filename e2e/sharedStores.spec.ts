@@ -1,21 +1,7 @@
 // Changes made on a page above the feed are the feed's too: followings and loves live once.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
+import { expect, signIn, t, test, topPage } from './fixtures';
 
 const posterOf = async (card: Locator) => (await card.locator('.zf-user-name').innerText()).trim();
 
