@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
-import { BackControl } from './BackControl';
 import { ChangePasswordController, type PasswordAuth } from './ChangePasswordController';
 import { makeChangePasswordDeps } from './changePasswordDeps';
-import { SaveAndCloseRow } from './SaveAndCloseRow';
+import { AccountFormPage } from './AccountFormPage';
 import { AccountFields } from './AccountFields';
-import './accountPages.css';
 
 export interface ChangePasswordProps {
   /** "forgot_pw" from the sign-in page, absent from the drawer: both show the same form. */
@@ -47,34 +44,16 @@ export function ChangePassword({ title, auth }: ChangePasswordProps) {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zf-account-page">
-        <form
-          className="zf-account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <AccountFields
-            kinds={['email', 'pin', 'password', 'confirm']}
-            fields={fields}
-            errors={errors}
-            translate={translate}
-            onChange={(kind, text) => {
-              controller.setField(kind, text);
-            }}
-          />
-          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
-        </form>
-      </IonContent>
-    </IonPage>
+    <AccountFormPage title={title} busy={busy} failure={state.failure} onSave={submit}>
+      <AccountFields
+        kinds={['email', 'pin', 'password', 'confirm']}
+        fields={fields}
+        errors={errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
+        }}
+      />
+    </AccountFormPage>
   );
 }

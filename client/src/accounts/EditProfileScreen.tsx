@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { AboutField } from './AboutField';
-import { BackControl } from './BackControl';
 import { CheckRow } from './CheckRow';
-import { SaveAndCloseRow } from './SaveAndCloseRow';
+import { AccountFormPage } from './AccountFormPage';
 import { EditProfileController } from './EditProfileController';
 import { makeEditProfileDeps } from './editProfileDeps';
 import { PhotoChooser } from './PhotoChooser';
-import './accountPages.css';
 
 export interface EditProfileScreenProps {
   /** Plain member id; "0" for a visitor, who sees only the keep-me-logged-in choice. */
@@ -82,68 +80,50 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   const { busy } = state;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl />
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zf-account-page">
-        <form
-          className="zf-account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          {controller.isMember() && (
-            <>
-              <PhotoChooser
-                savedAddress={state.photoAddress}
-                photo={state.picked}
-                buttonLabel={translate('select_ph')}
-                disabled={busy}
-                onChoose={choosePhoto}
-              />
-              <AboutField
-                label={translate('about_me')}
-                value={state.about}
-                error={state.aboutError}
-                onChange={(text) => {
-                  controller.setAbout(text);
-                }}
-              />
-              {state.briefLoad === 'failed' && (
-                <div className="zf-account-retry" role="alert">
-                  <span>{translate('some_thing_wrong_check_internet')}</span>
-                  <IonButton
-                    fill="clear"
-                    color="secondary"
-                    data-key="retry_brief"
-                    onClick={() => {
-                      controller.loadBrief();
-                    }}
-                  >
-                    {translate('try_again')}
-                  </IonButton>
-                </div>
-              )}
-            </>
-          )}
-          <CheckRow
-            name="keep_me_logged"
-            icon={flash}
-            text={translate('keep_me_logged')}
-            checked={state.keepMeLogged}
-            onChange={(on) => {
-              controller.onKeepMeChanged(on);
+    <AccountFormPage title={props.title} busy={busy} failure={state.failure} onSave={submit}>
+      {controller.isMember() && (
+        <>
+          <PhotoChooser
+            savedAddress={state.photoAddress}
+            photo={state.picked}
+            buttonLabel={translate('select_ph')}
+            disabled={busy}
+            onChoose={choosePhoto}
+          />
+          <AboutField
+            label={translate('about_me')}
+            value={state.about}
+            error={state.aboutError}
+            onChange={(text) => {
+              controller.setAbout(text);
             }}
           />
-          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
-        </form>
-      </IonContent>
-    </IonPage>
+          {state.briefLoad === 'failed' && (
+            <div className="zf-account-retry" role="alert">
+              <span>{translate('some_thing_wrong_check_internet')}</span>
+              <IonButton
+                fill="clear"
+                color="secondary"
+                data-key="retry_brief"
+                onClick={() => {
+                  controller.loadBrief();
+                }}
+              >
+                {translate('try_again')}
+              </IonButton>
+            </div>
+          )}
+        </>
+      )}
+      <CheckRow
+        name="keep_me_logged"
+        icon={flash}
+        text={translate('keep_me_logged')}
+        checked={state.keepMeLogged}
+        onChange={(on) => {
+          controller.onKeepMeChanged(on);
+        }}
+      />
+    </AccountFormPage>
   );
 }
