@@ -20,7 +20,7 @@ import type { PasswordAuth } from './ChangePasswordController';
 import { makeLoginDeps } from './loginDeps';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { SignInForm } from './SignInForm';
-import { openChangePassword } from './changePasswordPage';
+import { changePasswordPage } from './changePasswordPage';
 import { RegisterForm } from './RegisterForm';
 
 export interface LoginPageProps {
@@ -122,7 +122,7 @@ export function LoginPage(props: LoginPageProps) {
   const forgotPassword = () => {
     // Opens one password page however often the link is tapped while it opens.
     once('change_pw', async () => {
-      const page = await openChangePassword(translate('change_pw'), props.auth);
+      const page = await changePasswordPage(translate('change_pw'), props.auth, 'forgot_pw');
       await stack.push(page, { transition: 'fade' });
     }).catch(() => undefined);
   };

@@ -1,20 +1,12 @@
 // Pages the drawer opens from other folders, loaded when first opened and fetched ahead when idle.
 import type { ReactElement } from 'react';
-import type { Auth } from '../api/Auth';
 import type { User } from '../models/User';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 
 const reports = prefetchWhenIdle(() => import('../moderation/ReportsBrief'));
-const password = prefetchWhenIdle(() => import('../accounts/ChangePassword'));
 
 /** The moderators' list of open reports on posts or on members. */
 export async function reportsBriefPage(type: 'post' | 'member', user: User): Promise<ReactElement> {
   const { ReportsBrief } = await reports();
   return <ReportsBrief type={type} user={user} />;
-}
-
-/** The password page without a mode: its form with the PIN field. */
-export async function changePasswordPage(title: string, auth: Auth): Promise<ReactElement> {
-  const { ChangePassword } = await password();
-  return <ChangePassword title={title} auth={auth} />;
 }

@@ -9,6 +9,7 @@ import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { followingsStore } from '../shell/appStores';
 import { useMyToast } from '../ui/MyToast';
+import { changePasswordPage } from '../accounts/changePasswordPage';
 import { editProfilePage } from '../accounts/editProfilePage';
 import { editorEdit, followedSectionEntries, parseIdList } from './drawerFollowings';
 import type { DrawerGate, StartOver } from './drawerGate';
@@ -17,7 +18,7 @@ import type { DrawerItem } from './drawerItems';
 import { followingsFeedPage, ownPage, sectionPage, wholeFeedPage } from './drawerOpeners';
 import { followedMembers, ownProfileData } from './drawerRequests';
 import { editorEntries, FollowingsEditorSession, type EditorInput } from './followingsEditor';
-import { changePasswordPage, reportsBriefPage } from './guardedPages';
+import { reportsBriefPage } from './guardedPages';
 import { keepingChoice } from './keepMeLogged';
 import { aboutPage, editFollowingsPage } from './lazyPages';
 
