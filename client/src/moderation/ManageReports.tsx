@@ -8,9 +8,9 @@ import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { ExpandableText } from '../ui/ExpandableText';
 import { useMyToast } from '../ui/MyToast';
-import { AgoText } from '../ui/widgets/AgoText';
 import { PictureImage } from '../ui/widgets/PictureImage';
-import { REPORT_LABEL, REPORTER_LABEL } from './ReportCard';
+import { REPORTER_LABEL } from './ReportCard';
+import { ReportText } from './ReportText';
 import { publishReview } from './publishReview';
 import { REVIEW_TITLES, type ReportType } from './reportTypes';
 import { ReviewMember } from './ReviewMember';
@@ -107,15 +107,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
                   onAccount={toggle('reporterValid')}
                 />
                 <hr className="zf-divider" />
-                <div className="zf-mod-line">
-                  <span className="zf-mod-label">{REPORT_LABEL}</span>
-                  <span className="zf-mod-text" dir="auto">
-                    {report.reportbody}
-                  </span>
-                </div>
-                <div className="zf-mod-end">
-                  <AgoText seconds={report.reportedon} />
-                </div>
+                <ReportText report={report} />
                 <hr className="zf-divider" />
               </>
             ) : null}
