@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton } from '@ionic/react';
-import { flash } from 'ionicons/icons';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { AboutField } from './AboutField';
-import { CheckRow } from './CheckRow';
+import { KeepMeLoggedRow } from './KeepMeLoggedRow';
 import { AccountFormPage } from './AccountFormPage';
 import { EditProfileController } from './EditProfileController';
 import { makeEditProfileDeps } from './editProfileDeps';
@@ -115,10 +114,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
           )}
         </>
       )}
-      <CheckRow
-        name="keep_me_logged"
-        icon={flash}
-        text={translate('keep_me_logged')}
+      <KeepMeLoggedRow
         checked={state.keepMeLogged}
         onChange={(on) => {
           controller.onKeepMeChanged(on);

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { flash, personCircle } from 'ionicons/icons';
+import { personCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CheckRow } from './CheckRow';
+import { KeepMeLoggedRow } from './KeepMeLoggedRow';
 import { SkipAndSwitch } from './SkipAndSwitch';
 import { AccountFields } from './AccountFields';
 import type { FieldsProps } from './loginFormProps';
@@ -49,10 +50,7 @@ export function SignInForm(props: SignInFormProps) {
           controller.onRememberPwChanged(on);
         }}
       />
-      <CheckRow
-        name="keep_me_logged"
-        icon={flash}
-        text={translate('keep_me_logged')}
+      <KeepMeLoggedRow
         checked={state.keepMeLogged}
         onChange={(on) => {
           controller.onKeepMeChanged(on);
