@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, signIn, signInAgainIfAsked, t, test, topPage } from './fixtures';
+import {
+  expect,
+  openAsVisitor,
+  pullToRefresh,
+  signIn,
+  signInAgainIfAsked,
+  t,
+  test,
+  topPage,
+} from './fixtures';
 
 /** What the journeys use of the UI kit's scrolling content element. */
 interface IonContentLike extends HTMLElement {
@@ -77,24 +86,7 @@ test.describe('feed', () => {
   test('a pull at the top reloads the first page', async ({ page }) => {
     await openAsVisitor(page);
     const reload = page.waitForRequest((r) => postsPageOf(r) === '1');
-    const content = topPage(page).locator('ion-content.zf-main');
-    const box = await content.boundingBox();
-    if (box === null) throw new Error('no content box');
-    // A finger drag from the top of the list, as on a phone.
-    const cdp = await page.context().newCDPSession(page);
-    const x = Math.round(box.x + box.width / 2);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
-      });
-    };
-    await touch('touchStart', 30);
-    for (let y = 40; y <= 400; y += 15) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 400);
+    await pullToRefresh(page);
     await reload;
     await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
   });

@@ -69,6 +69,26 @@ export async function startDemoServer(label: string): Promise<RunningServer> {
 export const topPage = (page: Page): Locator =>
   page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** A finger drag down from the top of the feed's list, as on a phone. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await topPage(page).locator('ion-content.zf-main').boundingBox();
+  if (box === null) throw new Error('no content box');
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
+    });
+  };
+  await touch('touchStart', 30);
+  for (let y = 40; y <= 400; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 400);
+}
+
 export async function openAsVisitor(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: t('skip') }).click();
