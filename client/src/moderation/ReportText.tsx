@@ -1,7 +1,7 @@
 import type { ReportCommon } from '../models/ReportCommon';
 import { AgoText } from '../ui/widgets/AgoText';
 
-export const REPORT_LABEL = 'البلاغ';
+const REPORT_LABEL = 'البلاغ';
 
 /** What the reporter wrote, under its label, and how long ago she sent it. */
 export function ReportText({ report }: { readonly report: ReportCommon }) {
