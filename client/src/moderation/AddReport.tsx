@@ -1,11 +1,10 @@
 import './moderation.css';
 import { useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
-import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { useMyToast } from '../ui/MyToast';
+import { ModerationCardPage } from './ModerationCardPage';
 import { SendAndCloseButtons } from './SendAndCloseButtons';
 import { prepareReportText, REPORT_MAX_CHARS } from './reportText';
 import type { ReportType } from './reportTypes';
@@ -64,42 +63,35 @@ export default function AddReport({ type, reportedId, reporter }: AddReportProps
   };
 
   return (
-    <>
-      <PageBar title={REPORT_TITLE} />
-      <IonContent className="zf-mod-page">
-        <div className="zf-mod-padded">
-          <section className="zf-mod-card">
-            <textarea
-              className="zf-report-field"
-              dir="auto"
-              rows={4}
-              maxLength={REPORT_MAX_CHARS}
-              placeholder={REPORT_HINT}
-              aria-label={REPORT_HINT}
-              value={text}
-              readOnly={sending}
-              onChange={(event) => {
-                setText(event.currentTarget.value);
-              }}
-            />
-            <hr className="zf-divider" />
-            <p className="zf-report-warning">{REPORT_WARNING}</p>
-            <SendAndCloseButtons
-              name="report"
-              text={SEND_TEXT}
-              closeText={CLOSE_TEXT}
-              height={40}
-              gap={20}
-              sending={sending}
-              failed={failed}
-              onSend={send}
-              onClose={() => {
-                close();
-              }}
-            />
-          </section>
-        </div>
-      </IonContent>
-    </>
+    <ModerationCardPage title={REPORT_TITLE}>
+      <textarea
+        className="zf-report-field"
+        dir="auto"
+        rows={4}
+        maxLength={REPORT_MAX_CHARS}
+        placeholder={REPORT_HINT}
+        aria-label={REPORT_HINT}
+        value={text}
+        readOnly={sending}
+        onChange={(event) => {
+          setText(event.currentTarget.value);
+        }}
+      />
+      <hr className="zf-divider" />
+      <p className="zf-report-warning">{REPORT_WARNING}</p>
+      <SendAndCloseButtons
+        name="report"
+        text={SEND_TEXT}
+        closeText={CLOSE_TEXT}
+        height={40}
+        gap={20}
+        sending={sending}
+        failed={failed}
+        onSend={send}
+        onClose={() => {
+          close();
+        }}
+      />
+    </ModerationCardPage>
   );
 }
