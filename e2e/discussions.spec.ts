@@ -2,15 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
+import { expect, openAsVisitor, setting, signIn, t, test, topPage } from './fixtures';
 
 const ADVERT_TEXT = 'جاري عرض اعلان';
-
-function fieldKey(): string {
-  const key = process.env.FIELD_KEY;
-  if (key === undefined || key === '') throw new Error('FIELD_KEY must be set');
-  return key;
-}
 
 interface ApiMember {
   readonly id: string;
@@ -27,13 +21,13 @@ async function apiSignIn(
     headers: {
       'Content-type': 'application/json',
       Accept: 'application/json',
-      u: fernetEncrypt(fieldKey(), member.email),
-      p: fernetEncrypt(fieldKey(), member.password),
+      u: fernetEncrypt(setting('FIELD_KEY'), member.email),
+      p: fernetEncrypt(setting('FIELD_KEY'), member.password),
     },
     signal: AbortSignal.timeout(10_000),
   });
   const body = (await answer.json()) as { msg: string; tkn: string };
-  return { id: fernetDecrypt(fieldKey(), body.msg), token: body.tkn };
+  return { id: fernetDecrypt(setting('FIELD_KEY'), body.msg), token: body.tkn };
 }
 
 async function apiPost(
@@ -56,7 +50,7 @@ async function apiPost(
 function addCommentByApi(baseURL: string, who: ApiMember, postId: string, text: string) {
   return apiPost(baseURL, '/addcm', who, {
     'Content-type': 'application/json; charset=utf-8',
-    cmtr: fernetEncrypt(fieldKey(), who.id),
+    cmtr: fernetEncrypt(setting('FIELD_KEY'), who.id),
     psid: postId,
     cmtxt: encodeBase64Text(text),
   });
@@ -301,7 +295,7 @@ test.describe('discussions', () => {
       who,
       {
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        i: fernetEncrypt(fieldKey(), who.id),
+        i: fernetEncrypt(setting('FIELD_KEY'), who.id),
         s: '10',
       },
       `bd=${encodeURIComponent(encodeBase64Text(text))}`,

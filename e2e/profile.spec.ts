@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { demoPicture } from '../server/src/seed/png';
-import { expect, t, test, topPage } from './fixtures';
+import { expect, setting, t, test, topPage } from './fixtures';
 
 interface Account {
   readonly name: string;
@@ -20,12 +20,6 @@ interface Account {
 
 let counter = 0;
 
-function fieldKey(): string {
-  const key = process.env.FIELD_KEY;
-  if (key === undefined || key === '') throw new Error('FIELD_KEY is not set');
-  return key;
-}
-
 /** A new member, registered straight with the server. */
 async function registerMember(request: APIRequestContext, pin = '0427'): Promise<Account> {
   counter += 1;
@@ -36,7 +30,7 @@ async function registerMember(request: APIRequestContext, pin = '0427'): Promise
     password: 'Start@2024',
     pin,
   };
-  const key = fieldKey();
+  const key = setting('FIELD_KEY');
   const answer = await request.post('/register', {
     headers: {
       'Content-type': 'application/json; charset=utf-8',
@@ -60,7 +54,7 @@ async function addPost(request: APIRequestContext, account: Account, text: strin
   const answer = await request.post('/addpost', {
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      i: fernetEncrypt(fieldKey(), account.id),
+      i: fernetEncrypt(setting('FIELD_KEY'), account.id),
       s: '10',
       Authorization: `Bearer ${account.session}`,
     },
