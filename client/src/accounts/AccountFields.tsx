@@ -1,11 +1,16 @@
 import { FormField, type FormFieldProps } from './FormField';
 
-type FieldLook = Pick<FormFieldProps, 'name' | 'type' | 'autocomplete' | 'inputMode'> & {
+type FieldLook = Pick<
+  FormFieldProps,
+  'name' | 'type' | 'autocomplete' | 'inputMode' | 'dirAuto'
+> & {
   readonly labelKey: string;
 };
 
 /** Each account field looks and fills in the same on every form that has it. */
 const LOOKS = {
+  name: { name: 'user_name', labelKey: 'user_name', autocomplete: 'name', dirAuto: true },
+  brief: { name: 'breif', labelKey: 'about_me', dirAuto: true },
   email: { name: 'email', labelKey: 'email', type: 'email', autocomplete: 'email' },
   password: { name: 'password', labelKey: 'pw', type: 'password', autocomplete: 'new-password' },
   confirm: {
@@ -19,7 +24,7 @@ const LOOKS = {
 
 export type AccountFieldKind = keyof typeof LOOKS;
 
-/** The e-mail, password, confirmation and PIN fields a form asks for, in the order given. */
+/** The account fields a form asks for, in the order given. */
 export function AccountFields<K extends AccountFieldKind>({
   kinds,
   fields,

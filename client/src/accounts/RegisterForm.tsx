@@ -3,7 +3,6 @@ import { informationCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SkipAndSwitch } from './SkipAndSwitch';
 import { AccountFields } from './AccountFields';
-import { FormField } from './FormField';
 import type { FieldsProps } from './loginFormProps';
 import { latinDigits } from './validators';
 import { PhotoChooser } from './PhotoChooser';
@@ -36,29 +35,8 @@ export function RegisterForm(props: RegisterFormProps) {
         onChoose={props.onChoosePhoto}
       />
       <hr className="zf-divider" />
-      <FormField
-        name="user_name"
-        label={translate('user_name')}
-        autocomplete="name"
-        dirAuto
-        value={fields.name}
-        error={errors.name}
-        onChange={(text) => {
-          controller.setField('name', text);
-        }}
-      />
-      <FormField
-        name="breif"
-        label={translate('about_me')}
-        dirAuto
-        value={fields.brief}
-        error={errors.brief}
-        onChange={(text) => {
-          controller.setField('brief', text);
-        }}
-      />
       <AccountFields
-        kinds={['email', 'password', 'confirm']}
+        kinds={['name', 'brief', 'email', 'password', 'confirm']}
         fields={fields}
         errors={errors}
         translate={translate}
