@@ -104,21 +104,28 @@ export function demoMember(index: number): (typeof DEMO_MEMBERS)[number] {
   return found;
 }
 
-/** Fills the sign-in form on screen and sends it. */
+/** Fills the sign-in form on the top page and sends it. */
 export async function submitSignIn(page: Page, member: SignInData): Promise<void> {
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
+  const form = topPage(page);
+  await form.getByLabel(t('email')).fill(member.email);
+  await form.getByLabel(t('pw'), { exact: true }).fill(member.password);
+  await form.getByRole('button', { name: t('login'), exact: true }).click();
 }
 
-/** Opens the app and sends the sign-in form, without waiting for what follows. */
-export async function startSignIn(page: Page, member: SignInData): Promise<void> {
+/** Opens the app on its sign-in form, whatever the start showed first. */
+export async function openSignInForm(page: Page): Promise<void> {
   await page.goto('/');
   // A first start may open on the registration form; its link leads to the sign-in form.
   const toLogin = page.getByText(t('have_account_login'));
   const email = page.getByLabel(t('email'));
   await expect(toLogin.or(email).first()).toBeVisible();
   if (await toLogin.isVisible()) await toLogin.click();
+  await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
+}
+
+/** Opens the app and sends the sign-in form, without waiting for what follows. */
+export async function startSignIn(page: Page, member: SignInData): Promise<void> {
+  await openSignInForm(page);
   await submitSignIn(page, member);
 }
 
