@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
+import { DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
 import {
+  demoMember,
   expect,
   openAsVisitor,
   pullToRefresh,
@@ -168,8 +169,7 @@ test.describe('feed', () => {
   test('a signed-in member loves and unloves a post; the count survives a refresh', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[0];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(0);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const love = card.locator('.zf-love');
@@ -204,8 +204,7 @@ test.describe('feed', () => {
   test('a member follows a section from a post menu and finds it under her followings', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[1];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(1);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const section = (await card.locator('.zf-section-chip').innerText()).trim();
@@ -236,8 +235,7 @@ test.describe('feed', () => {
   test('followings changed on the device reach the server when the app is hidden', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[2];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(2);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const poster = (await card.locator('.zf-user-name').innerText()).trim();

@@ -1,14 +1,12 @@
-import { expect, signIn, t, test, topPage } from './fixtures';
+import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
 
 const isPostsRequest = (url: URL): boolean => url.pathname.endsWith('/posts');
 
 test.describe('the last-read first page', () => {
   test('a restart on a slow network draws the kept page at once, then the fresh one', async ({
     page,
-    demo,
   }) => {
-    const member = demo.members[0];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(0);
     await signIn(page, member);
     const feed = topPage(page);
     const names = await feed.locator('.zf-card .zf-user-name').allInnerTexts();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_BLOCKED, DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, submitSignIn, t, test } from './fixtures';
+import { DEMO_BLOCKED } from '../server/src/seed/demoAccounts';
+import { demoMember, expect, submitSignIn, t, test } from './fixtures';
 
 const BLOCKED =
   'لقد تم حظر الحساب ... لمزيد من التفاصيل واسترجاع الحساب برجاء التواصل عبر البريد الالكترونى';
@@ -72,8 +72,7 @@ test('a new member registers with a photo, reaches the feed and is signed in by 
 });
 
 test('a wrong password shows the translated message in the message bar', async ({ page }) => {
-  const member = DEMO_MEMBERS[0];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(0);
   await openSignInForm(page);
   await submitSignIn(page, { email: member.email, password: 'Wrong@123' });
   await expect(page.getByText(t('wrong_pw'))).toBeVisible();
@@ -90,8 +89,7 @@ test('a blocked member is turned into a visitor with the long message', async ({
 });
 
 test('a member signs in through the form and sees the signing-in view', async ({ page }) => {
-  const member = DEMO_MEMBERS[1];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(1);
   await openSignInForm(page);
   await page.getByLabel(t('email')).fill(member.email);
   await page.getByLabel(t('pw'), { exact: true }).fill(member.password);

@@ -1,7 +1,6 @@
 // Changes made on a page above the feed are the feed's too: followings and loves live once.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, signIn, t, test, topPage } from './fixtures';
+import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
 
 const posterOf = async (card: Locator) => (await card.locator('.zf-user-name').innerText()).trim();
 
@@ -60,8 +59,7 @@ test('a follow on a section page and one on the feed both stay, on the device an
   browser,
   baseURL,
 }) => {
-  const member = DEMO_MEMBERS[4];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(4);
   await signIn(page, member);
 
   await openSectionOfFirstCard(page);
@@ -109,8 +107,7 @@ async function cardWithPoster(page: Page, poster: string): Promise<Locator> {
 test('a love given on a member page opened from the feed shows on the feed card', async ({
   page,
 }) => {
-  const member = DEMO_MEMBERS[5];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(5);
   await signIn(page, member);
   const feedCard = await cardOfAnotherPoster(page, [member.name]);
   const id = await feedCard.getAttribute('data-post');
