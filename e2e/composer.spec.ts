@@ -1,63 +1,34 @@
 // Journeys of the post composer against the real server: writing, picking pictures, choosing a
 // section, editing in the grid, the refusals a member meets, and the kept draft.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { encodePng, type Rgb } from '../server/src/seed/png';
-import { DEMO_MEMBERS, expect, t, test } from './fixtures';
+import {
+  demoMember,
+  expect,
+  signIn as signInToFeed,
+  signInAgainIfAsked,
+  t,
+  test,
+  topPage,
+  violations,
+} from './fixtures';
 
 const EDIT_TITLE = 'تعديل المنشور';
 const EDIT_MEDIA = 'تعديل الوسائط';
 
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page, key: string) => page.locator('ion-toast').filter({ hasText: t(key) });
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: t('write_post') });
 const sendButton = (page: Page) =>
   topPage(page).getByRole('button', { name: t('post'), exact: true });
 const cardWith = (page: Page, text: string) => topPage(page).locator('.zf-card', { hasText: text });
 
-function member(index: number): { email: string; password: string } {
-  const found = DEMO_MEMBERS[index];
-  if (found === undefined) throw new Error('no demo member');
-  return found;
-}
-
 /** A marker that tells this run's post apart from every other. */
 const marker = (what: string) => `${what} ${String(Date.now() % 1_000_000)}`;
 
+/** Signs in and waits for the feed's composer field. */
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(who.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
+  await signInToFeed(page, who);
   await expect(field(page)).toBeVisible();
-}
-
-async function signInAgainIfAsked(page: Page, who: { email: string; password: string }) {
-  const form = page.getByLabel(t('email'));
-  await expect(field(page).or(form)).toBeVisible();
-  if (await form.isVisible()) {
-    await form.fill(who.email);
-    await page.getByLabel(t('pw'), { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: t('login'), exact: true }).click();
-  }
-  await expect(field(page)).toBeVisible();
-}
-
-async function violations(page: Page): Promise<string[]> {
-  // Let transitions settle so that colours are measured as shown.
-  await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.ion-page-hidden')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 interface FilePayload {
@@ -125,7 +96,7 @@ test.describe('post composer', () => {
   test('a member publishes two pictures into مطبخك, then edits text, section and pictures', async ({
     page,
   }) => {
-    await signIn(page, member(4));
+    await signIn(page, demoMember(4));
     const text = marker('طبق اليوم من مطبخي');
     await field(page).fill(text);
     await pickFiles(page, [png('a.png', [200, 40, 90]), png('b.png', [30, 160, 90])]);
@@ -185,7 +156,7 @@ test.describe('post composer', () => {
   });
 
   test('"! !" is an empty post and stays in the field', async ({ page }) => {
-    await signIn(page, member(5));
+    await signIn(page, demoMember(5));
     await field(page).fill('! !');
     await sendButton(page).click();
     await expect(toast(page, 'empty_post')).toBeVisible();
@@ -195,7 +166,7 @@ test.describe('post composer', () => {
   test('picks add up to ten pictures; more says so, and a tap on a thumbnail takes one away', async ({
     page,
   }) => {
-    await signIn(page, member(2));
+    await signIn(page, demoMember(2));
     const thumbnails = topPage(page).getByRole('button', { name: /^إزالة الصورة/ });
     const colours: Rgb[] = Array.from({ length: 11 }, (_x, i) => [i * 20, 100, 200 - i * 15]);
     await pickFiles(
@@ -229,7 +200,7 @@ test.describe('post composer', () => {
   test('the file server refusing one of three pictures still publishes the other two', async ({
     page,
   }) => {
-    await signIn(page, member(6));
+    await signIn(page, demoMember(6));
     let seen = 0;
     await page.route('**/upps.php', async (route) => {
       seen += 1;
@@ -253,7 +224,7 @@ test.describe('post composer', () => {
   test('uploads that all fail keep everything; trying again publishes one post only', async ({
     page,
   }) => {
-    await signIn(page, member(10));
+    await signIn(page, demoMember(10));
     const created: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/addpost')) created.push(r.url());
@@ -296,7 +267,7 @@ test.describe('post composer', () => {
   });
 
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
-    await signIn(page, member(11));
+    await signIn(page, demoMember(11));
     const pages = await page.locator('.ion-page').count();
     await openPicker(page, topPage(page).locator('.zf-composer .zf-section-chip'));
     await topPage(page).getByRole('button', { name: 'طفلك' }).dblclick();
@@ -306,21 +277,21 @@ test.describe('post composer', () => {
   });
 
   test('the text being written survives a reload', async ({ page }) => {
-    const who = member(7);
+    const who = demoMember(7);
     await signIn(page, who);
     const text = marker('مسودة لم تنشر بعد');
     await field(page).fill(text);
     // The draft is written a moment after typing stops.
     await page.waitForTimeout(800);
     await page.reload();
-    await signInAgainIfAsked(page, who);
+    await signInAgainIfAsked(page, who, field(page));
     await expect(field(page)).toHaveValue(text);
   });
 
   test('a BMP goes up as JPEG, a large picture is scaled, an unreadable one is refused', async ({
     page,
   }) => {
-    await signIn(page, member(8));
+    await signIn(page, demoMember(8));
     await pickFiles(page, [
       { name: 'x.heic', mimeType: 'image/heic', buffer: Buffer.from('not a picture at all') },
     ]);
@@ -354,7 +325,7 @@ test.describe('post composer', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 780 });
-    await signIn(page, member(9));
+    await signIn(page, demoMember(9));
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
     await page.waitForLoadState('networkidle');
     await pickFiles(page, [png('a.png', [120, 40, 160])]);
@@ -392,7 +363,7 @@ test.describe('post composer', () => {
   test('the composer, the section picker, the edit page and its grid pass an accessibility check', async ({
     page,
   }) => {
-    await signIn(page, member(3));
+    await signIn(page, demoMember(3));
     await pickFiles(page, [png('a.png', [150, 30, 30]), png('b.png', [30, 30, 150])]);
     await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(2);
     expect(await violations(page)).toEqual([]);

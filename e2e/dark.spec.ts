@@ -1,25 +1,18 @@
 // The app in the dark colour scheme the system asks for: the feed, the sign-in page and a member
 // page keep every text above the contrast rule, and the colours that carry meaning stay theirs.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
+import {
+  demoMember,
+  expect,
+  openAsVisitor,
+  signIn,
+  t,
+  test,
+  topPage,
+  violations,
+} from './fixtures';
 
 test.use({ colorScheme: 'dark' });
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function contrastFaults(page: Page): Promise<string[]> {
-  // Let transitions settle so that colours are measured as shown.
-  await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.ion-page-hidden')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** The colour an element paints (inside its shadow part when given), as computed. */
 async function paint(page: Page, selector: string, part?: string): Promise<string> {
@@ -47,41 +40,27 @@ function luminance(css: string): number {
 const rootVariable = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
-async function skipToFeed(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t('skip') }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
-
 test('the sign-in page in the dark', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: t('have_account_login') }).click();
   await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
   expect(luminance(await paint(page, 'ion-content', '#background-content'))).toBeLessThan(0.03);
-  expect(await contrastFaults(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/dark/sign-in.png' });
 });
 
 test('the feed of a signed-in member in the dark', async ({ page }) => {
-  const member = DEMO_MEMBERS[0];
-  if (member === undefined) throw new Error('no demo member');
-  await page.goto('/');
-  await page.getByRole('button', { name: t('have_account_login') }).click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  const card = topPage(page).locator('.zf-card').first();
-  await expect(card).toBeVisible();
+  await signIn(page, demoMember(0));
   expect(luminance(await paint(page, '.zf-card'))).toBeLessThan(0.03);
   expect(luminance(await paint(page, 'ion-content.zf-main', '#background-content'))).toBeLessThan(
     0.03,
   );
-  expect(await contrastFaults(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/dark/feed.png' });
 });
 
 test('the colours that carry meaning stay in the dark', async ({ page }) => {
-  await skipToFeed(page);
+  await openAsVisitor(page);
   // Ionic's dark palette would turn the primary blue; the bar stays rose, the swatch purple.
   expect(await paint(page, 'ion-toolbar', '.toolbar-background')).toBe('rgb(223, 103, 140)');
   expect((await rootVariable(page, '--ion-color-primary')).toLowerCase()).toBe('#df678c');
@@ -91,11 +70,11 @@ test('the colours that carry meaning stay in the dark', async ({ page }) => {
 });
 
 test('a member page in the dark', async ({ page }) => {
-  await skipToFeed(page);
+  await openAsVisitor(page);
   await topPage(page).locator('.zf-card .zf-user-widget').first().click();
   const profile = topPage(page).locator('.zf-profile');
   await expect(profile).toBeVisible();
   expect(luminance(await paint(page, '.zf-profile'))).toBeLessThan(0.03);
-  expect(await contrastFaults(page)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/dark/member.png' });
 });

@@ -2,15 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
+import { demoMember, expect, openAsVisitor, setting, signIn, t, test, topPage } from './fixtures';
 
 const ADVERT_TEXT = 'جاري عرض اعلان';
-
-function fieldKey(): string {
-  const key = process.env.FIELD_KEY;
-  if (key === undefined || key === '') throw new Error('FIELD_KEY must be set');
-  return key;
-}
 
 interface ApiMember {
   readonly id: string;
@@ -27,13 +21,13 @@ async function apiSignIn(
     headers: {
       'Content-type': 'application/json',
       Accept: 'application/json',
-      u: fernetEncrypt(fieldKey(), member.email),
-      p: fernetEncrypt(fieldKey(), member.password),
+      u: fernetEncrypt(setting('FIELD_KEY'), member.email),
+      p: fernetEncrypt(setting('FIELD_KEY'), member.password),
     },
     signal: AbortSignal.timeout(10_000),
   });
   const body = (await answer.json()) as { msg: string; tkn: string };
-  return { id: fernetDecrypt(fieldKey(), body.msg), token: body.tkn };
+  return { id: fernetDecrypt(setting('FIELD_KEY'), body.msg), token: body.tkn };
 }
 
 async function apiPost(
@@ -56,7 +50,7 @@ async function apiPost(
 function addCommentByApi(baseURL: string, who: ApiMember, postId: string, text: string) {
   return apiPost(baseURL, '/addcm', who, {
     'Content-type': 'application/json; charset=utf-8',
-    cmtr: fernetEncrypt(fieldKey(), who.id),
+    cmtr: fernetEncrypt(setting('FIELD_KEY'), who.id),
     psid: postId,
     cmtxt: encodeBase64Text(text),
   });
@@ -122,7 +116,7 @@ const toast = (page: Page, key: string) =>
 
 test.describe('discussions', () => {
   test('a member adds a comment and deletes it; the card counter follows', async ({ page }) => {
-    await signIn(page, DEMO_MEMBERS[2] ?? { email: '', password: '' });
+    await signIn(page, demoMember(2));
     const card = await cardAt(page, 1);
     const before = await commentCount(card);
     const text = `تعليق تجريبي ${Date.now()}`;
@@ -194,9 +188,9 @@ test.describe('discussions', () => {
     baseURL,
   }) => {
     if (baseURL === undefined) throw new Error('no server');
-    await signIn(page, DEMO_MEMBERS[4] ?? { email: '', password: '' });
+    await signIn(page, demoMember(4));
     const card = await cardAt(page, 1);
-    const writer = await apiSignIn(baseURL, DEMO_MEMBERS[5] ?? { email: '', password: '' });
+    const writer = await apiSignIn(baseURL, demoMember(5));
     const parentText = `تعليق للردود ${Date.now()}`;
     await addCommentByApi(baseURL, writer, await postIdOf(card), parentText);
 
@@ -258,7 +252,7 @@ test.describe('discussions', () => {
   test('following a poster from one card shows the filled star on her other cards', async ({
     page,
   }) => {
-    await signIn(page, DEMO_MEMBERS[9] ?? { email: '', password: '' });
+    await signIn(page, demoMember(9));
     // A member's page: every card there is by the same poster.
     await topPage(page).locator('.zf-card .zf-user-widget').first().click();
     const listing = topPage(page);
@@ -292,7 +286,7 @@ test.describe('discussions', () => {
 
   test('the poster deletes her post: الغاء keeps it, حذف removes it', async ({ page, baseURL }) => {
     if (baseURL === undefined) throw new Error('no server');
-    const member = DEMO_MEMBERS[6] ?? { email: '', password: '' };
+    const member = demoMember(6);
     const who = await apiSignIn(baseURL, member);
     const text = `منشور للحذف ${Date.now()}`;
     await apiPost(
@@ -301,7 +295,7 @@ test.describe('discussions', () => {
       who,
       {
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        i: fernetEncrypt(fieldKey(), who.id),
+        i: fernetEncrypt(setting('FIELD_KEY'), who.id),
         s: '10',
       },
       `bd=${encodeURIComponent(encodeBase64Text(text))}`,
@@ -365,7 +359,7 @@ test.describe('discussions', () => {
     if (baseURL === undefined) throw new Error('no server');
     await openAsVisitor(page);
     const card = await cardAt(page, 1);
-    const writer = await apiSignIn(baseURL, DEMO_MEMBERS[7] ?? { email: '', password: '' });
+    const writer = await apiSignIn(baseURL, demoMember(7));
     const text = `تعليق لفتح الصفحة ${Date.now()}`;
     await addCommentByApi(baseURL, writer, await postIdOf(card), text);
     const comments = await openComments(page, card);

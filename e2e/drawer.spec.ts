@@ -1,9 +1,18 @@
 // The side drawer: its rows for each kind of person, the section stars, the followings
 // editors, signing in from it, and the about pages with their links.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
+import {
+  DEMO_MODERATOR,
+  demoMember,
+  expect,
+  openAsVisitor,
+  signIn,
+  submitSignIn,
+  t,
+  test,
+  topPage,
+  violations,
+} from './fixtures';
 
 const EMPTY_FOLLOWINGS = 'لا يوجد متابعات خاصة بك !';
 const NEW_ACCOUNT = 'حساب جديد';
@@ -11,36 +20,13 @@ const OTHER_ACCOUNT = 'الدخول بحساب اخر';
 const POST_REPORTS = 'بلاغات المنشورات';
 const MEMBER_REPORTS = 'بلاغات الاعضاء';
 
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const drawer = (page: Page) => page.locator('ion-menu');
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-function member(index: number): { email: string; password: string; name: string } {
-  const found = DEMO_MEMBERS[index];
-  if (found === undefined) throw new Error('no demo member');
-  return found;
-}
-
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await fillSignIn(page, who);
-}
-
+/** Sends the sign-in form on screen and waits for the feed. */
 async function fillSignIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.getByLabel(t('email')).fill(who.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
-
-async function continueAsVisitor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t('skip') }).click();
+  await submitSignIn(page, who);
   await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
 }
 
@@ -105,7 +91,7 @@ const posters = async (page: Page) =>
   (await topPage(page).locator('.zf-card .zf-user-name').allInnerTexts()).map((n) => n.trim());
 
 test('a starred section makes the followings feed, with a message', async ({ page }) => {
-  await signIn(page, member(9));
+  await signIn(page, demoMember(9));
   await removeAll(page, 'sections_followings');
   await removeAll(page, 'users_followings');
 
@@ -136,7 +122,7 @@ test('a starred section makes the followings feed, with a message', async ({ pag
 test('a member removed in the editor leaves the followings feed and stays removed', async ({
   page,
 }) => {
-  const me = member(7);
+  const me = demoMember(7);
   await signIn(page, me);
   await removeAll(page, 'sections_followings');
 
@@ -201,7 +187,7 @@ test('a visitor signs in from the drawer and her feed replaces the visitor pages
 }) => {
   // A page before the app, so that going back past the app shows where it leads.
   await page.goto('/lang/ar.json');
-  await continueAsVisitor(page);
+  await openAsVisitor(page);
   let menu = await openDrawer(page);
   await expect(menu.getByRole('button', { name: t('login'), exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: NEW_ACCOUNT })).toBeVisible();
@@ -215,7 +201,7 @@ test('a visitor signs in from the drawer and her feed replaces the visitor pages
   await expect(topPage(page).locator('ion-title')).toHaveText('طفلك');
   await openRow(page, t('login'));
   await expect(topPage(page).locator('ion-title')).toHaveText(t('login'));
-  const me = member(8);
+  const me = demoMember(8);
   await fillSignIn(page, me);
 
   await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
@@ -276,7 +262,7 @@ test('a moderator finds both report rows in the drawer', async ({ page }) => {
 test('a member sees no report rows, and the drawer opens her profile and password pages', async ({
   page,
 }) => {
-  await signIn(page, member(6));
+  await signIn(page, demoMember(6));
   const menu = await openDrawer(page);
   await expect(menu.getByRole('button', { name: t('my_page'), exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: POST_REPORTS })).toHaveCount(0);
@@ -306,7 +292,7 @@ test('the about pages open their configured addresses through the launcher', asy
     };
   });
   const opened = () => page.evaluate(() => (window as unknown as { zfOpened: string[] }).zfOpened);
-  await continueAsVisitor(page);
+  await openAsVisitor(page);
 
   await openRow(page, `${t('about')} ${t('app_title_string')}`);
   await expect(topPage(page).locator('ion-title')).toHaveText(
@@ -341,7 +327,7 @@ test('the drawer and the about page fit a 360 px phone with text at twice the si
     });
   });
   await page.setViewportSize({ width: 360, height: 640 });
-  await continueAsVisitor(page);
+  await openAsVisitor(page);
   const menu = await openDrawer(page);
   const texts = menu.locator('.zf-drawer-item span, .zf-drawer-section-title');
   await expect(texts.first()).toBeVisible();
@@ -374,23 +360,10 @@ test('the drawer and the about page fit a 360 px phone with text at twice the si
     expect((await link.boundingBox())?.width ?? 999).toBeLessThanOrEqual(360);
 });
 
-/** Serious or critical accessibility faults of what is shown. */
-async function violations(page: Page): Promise<string[]> {
-  // Transitions settle first, so that colours are measured as shown.
-  await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.ion-page-hidden')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('the drawer, a followings editor and the about page pass the accessibility check', async ({
   page,
 }) => {
-  await signIn(page, member(10));
+  await signIn(page, demoMember(10));
   await openDrawer(page);
   expect(await violations(page)).toEqual([]);
   await page.keyboard.press('Escape');
@@ -408,7 +381,7 @@ test('the drawer, a followings editor and the about page pass the accessibility 
 });
 
 test('a members editor that cannot be filled says so and opens on the retry', async ({ page }) => {
-  await signIn(page, member(11));
+  await signIn(page, demoMember(11));
   await page.route('**/lus', (route) => route.abort());
   await tapRow(page, t('users_followings'));
   const menu = drawer(page);
@@ -426,7 +399,7 @@ test('a members editor that cannot be filled says so and opens on the retry', as
 test('a visitor finds only the keep-me-logged-in switch in the profile editor, and saves it once', async ({
   page,
 }) => {
-  await continueAsVisitor(page);
+  await openAsVisitor(page);
   await openRow(page, t('edit_profile'));
   const editor = topPage(page);
   await expect(editor.locator('ion-title')).toHaveText(t('edit_profile'));

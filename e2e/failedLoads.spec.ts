@@ -1,30 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, t, test } from './fixtures';
-
-/** The feed page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { expect, pullToRefresh, t, test, topPage } from './fixtures';
 
 const isPostsRequest = (url: string): boolean => new URL(url).pathname.endsWith('/posts');
-
-/** A finger drag down from the top of the list, as on a phone. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await topPage(page).locator('ion-content.zf-main').boundingBox();
-  if (box === null) throw new Error('no content box');
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
-    });
-  };
-  await touch('touchStart', 30);
-  for (let y = 40; y <= 400; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 400);
-}
 
 test.describe('failed loads keep what is shown', () => {
   test('a pull while offline keeps the posts and says the connection failed', async ({ page }) => {

@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_MEMBERS, DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, signIn, t, test, topPage } from './fixtures';
+import { DEMO_MODERATOR } from '../server/src/seed/demoAccounts';
+import {
+  demoMember,
+  expect,
+  openAsVisitor,
+  pullToRefresh,
+  signIn,
+  signInAgainIfAsked,
+  t,
+  test,
+  topPage,
+} from './fixtures';
 
 /** What the journeys use of the UI kit's scrolling content element. */
 interface IonContentLike extends HTMLElement {
@@ -77,24 +87,7 @@ test.describe('feed', () => {
   test('a pull at the top reloads the first page', async ({ page }) => {
     await openAsVisitor(page);
     const reload = page.waitForRequest((r) => postsPageOf(r) === '1');
-    const content = topPage(page).locator('ion-content.zf-main');
-    const box = await content.boundingBox();
-    if (box === null) throw new Error('no content box');
-    // A finger drag from the top of the list, as on a phone.
-    const cdp = await page.context().newCDPSession(page);
-    const x = Math.round(box.x + box.width / 2);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
-      });
-    };
-    await touch('touchStart', 30);
-    for (let y = 40; y <= 400; y += 15) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 400);
+    await pullToRefresh(page);
     await reload;
     await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
   });
@@ -176,8 +169,7 @@ test.describe('feed', () => {
   test('a signed-in member loves and unloves a post; the count survives a refresh', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[0];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(0);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const love = card.locator('.zf-love');
@@ -212,8 +204,7 @@ test.describe('feed', () => {
   test('a member follows a section from a post menu and finds it under her followings', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[1];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(1);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const section = (await card.locator('.zf-section-chip').innerText()).trim();
@@ -244,8 +235,7 @@ test.describe('feed', () => {
   test('followings changed on the device reach the server when the app is hidden', async ({
     page,
   }) => {
-    const member = DEMO_MEMBERS[2];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(2);
     await signIn(page, member);
     const card = topPage(page).locator('.zf-card').first();
     const poster = (await card.locator('.zf-user-name').innerText()).trim();
@@ -325,19 +315,3 @@ test.describe('feed', () => {
     expect(requested).toBe(0);
   });
 });
-
-/** After a reload the sign-in page may sign the member in by itself, or show its form again. */
-async function signInAgainIfAsked(
-  page: Page,
-  member: { email: string; password: string },
-): Promise<void> {
-  const card = topPage(page).locator('.zf-card').first();
-  const form = page.getByLabel(t('email'));
-  await expect(card.or(form)).toBeVisible();
-  if (await form.isVisible()) {
-    await form.fill(member.email);
-    await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-    await page.getByRole('button', { name: t('login'), exact: true }).click();
-  }
-  await expect(card).toBeVisible();
-}

@@ -1,29 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, t, test } from './fixtures';
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
 
 const isPostsRequest = (url: URL): boolean => url.pathname.endsWith('/posts');
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
 
 test.describe('the last-read first page', () => {
   test('a restart on a slow network draws the kept page at once, then the fresh one', async ({
     page,
-    demo,
   }) => {
-    const member = demo.members[0];
-    if (member === undefined) throw new Error('no demo member');
+    const member = demoMember(0);
     await signIn(page, member);
     const feed = topPage(page);
     const names = await feed.locator('.zf-card .zf-user-name').allInnerTexts();

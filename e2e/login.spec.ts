@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_BLOCKED, DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
+import { DEMO_BLOCKED } from '../server/src/seed/demoAccounts';
+import { demoMember, expect, submitSignIn, t, test } from './fixtures';
 
 const BLOCKED =
   'لقد تم حظر الحساب ... لمزيد من التفاصيل واسترجاع الحساب برجاء التواصل عبر البريد الالكترونى';
@@ -18,12 +18,6 @@ async function openSignInForm(page: Page): Promise<void> {
   // A first start opens on the registration form; its link leads to the sign-in form.
   await page.getByRole('button', { name: t('have_account_login') }).click();
   await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel(t('email')).fill(email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
 }
 
 test('the first start shows the registration form', async ({ page }) => {
@@ -78,17 +72,16 @@ test('a new member registers with a photo, reaches the feed and is signed in by 
 });
 
 test('a wrong password shows the translated message in the message bar', async ({ page }) => {
-  const member = DEMO_MEMBERS[0];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(0);
   await openSignInForm(page);
-  await signIn(page, member.email, 'Wrong@123');
+  await submitSignIn(page, { email: member.email, password: 'Wrong@123' });
   await expect(page.getByText(t('wrong_pw'))).toBeVisible();
   await expect(page.getByRole('button', { name: t('login'), exact: true })).toBeVisible();
 });
 
 test('a blocked member is turned into a visitor with the long message', async ({ page }) => {
   await openSignInForm(page);
-  await signIn(page, DEMO_BLOCKED.email, DEMO_BLOCKED.password);
+  await submitSignIn(page, DEMO_BLOCKED);
   const message = page.getByText(BLOCKED, { exact: false });
   await expect(message).toBeVisible();
   await expect(message).toContainText(process.env.VITE_CONTACT_MAIL ?? '@');
@@ -96,8 +89,7 @@ test('a blocked member is turned into a visitor with the long message', async ({
 });
 
 test('a member signs in through the form and sees the signing-in view', async ({ page }) => {
-  const member = DEMO_MEMBERS[1];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(1);
   await openSignInForm(page);
   await page.getByLabel(t('email')).fill(member.email);
   await page.getByLabel(t('pw'), { exact: true }).fill(member.password);

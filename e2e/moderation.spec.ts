@@ -1,11 +1,21 @@
 // Reports and their review, through the real app against a real server of this file's own (its
 // journeys block accounts and clear report lists, which other journeys must not see).
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { encodePng } from '../server/src/seed/png';
-import { DEMO_MODERATOR, expect, setting, startDemoServer, t, test as shared } from './fixtures';
+import {
+  DEMO_MODERATOR,
+  expect,
+  setting,
+  signIn,
+  startDemoServer,
+  startSignIn,
+  t,
+  test as shared,
+  topPage,
+  violations,
+} from './fixtures';
 
 const THANKS =
   'شكرا لك لمساهمتك في جعل مجلة زافريل ءامنة لجميع الاعضاء...سيتم مراجعة بلاغك واتخاذ الاجراء المناسب';
@@ -131,24 +141,6 @@ async function reports(base: string, type: '1' | '2', moderator: Account): Promi
 
 // ---- the app ----
 
-const topPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-}
-
-async function signInToFeed(page: Page, member: { email: string; password: string }) {
-  await signIn(page, member);
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
-
 const card = (page: Page, postId: string): Locator =>
   topPage(page).locator(`.zf-card[data-post="${postId}"]`);
 
@@ -176,7 +168,7 @@ function countRequests(page: Page, path: string): () => number {
 }
 
 async function reportPage(page: Page, postId: string, member: Account): Promise<Locator> {
-  await signInToFeed(page, member);
+  await signIn(page, member);
   await openPostMenuItem(page, postId, REPORT_POST);
   const composer = topPage(page);
   await expect(composer.locator('ion-title')).toHaveText('ابلاغ');
@@ -250,7 +242,7 @@ test.describe('reporting', () => {
     const writer = await register(own.url, 'صاحبة الصفحة');
     const postId = await addPost(own.url, writer, 'منشور على صفحتها');
     const member = await register(own.url, 'قارئة');
-    await signInToFeed(page, member);
+    await signIn(page, member);
     await card(page, postId).locator('.zf-user-widget').click();
     const profile = topPage(page).locator('.zf-profile');
     await expect(profile).toBeVisible();
@@ -272,7 +264,7 @@ test.describe('reporting', () => {
   test("a member's own page offers no menu", async ({ page, own }) => {
     const writer = await register(own.url, 'صاحبة الصفحة');
     const postId = await addPost(own.url, writer, 'منشوري');
-    await signInToFeed(page, writer);
+    await signIn(page, writer);
     await card(page, postId).locator('.zf-user-widget').click();
     const profile = topPage(page).locator('.zf-profile');
     await expect(profile).toBeVisible();
@@ -287,7 +279,7 @@ test.describe('reviewing from the feed', () => {
   }) => {
     const writer = await register(own.url, 'كاتبة الصور');
     const postId = await addPost(own.url, writer, 'ثلاث صور', 3);
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     await openPostMenuItem(page, postId, REVISE_POST);
     const review = topPage(page);
     await expect(review.locator('ion-title')).toHaveText('مراجعة منشور');
@@ -316,7 +308,7 @@ test.describe('reviewing from the feed', () => {
     const writer = await register(own.url, 'كاتبة');
     const postId = await addPost(own.url, writer, 'لا تغيير');
     const applied = countRequests(page, '/rprv');
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     await openPostMenuItem(page, postId, REVISE_POST);
     const review = topPage(page);
     await review.getByRole('button', { name: 'حظر العضوة' }).click();
@@ -333,7 +325,7 @@ test.describe('reviewing from the feed', () => {
   }) => {
     const writer = await register(own.url, 'كاتبة');
     const postId = await addPost(own.url, writer, 'منشور سيحظر');
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     await expect(card(page, postId).getByText(t('post_blocked'))).toHaveCount(0);
     await openPostMenuItem(page, postId, REVISE_POST);
     const review = topPage(page);
@@ -352,18 +344,6 @@ test('a non-moderator is refused the report lists by the server', async ({ own }
   }
 });
 
-async function violations(page: Page): Promise<string[]> {
-  // Let transitions settle so that colours are measured as shown.
-  await page.waitForTimeout(600);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('.ion-page-hidden')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function withinScreen(controls: readonly Locator[], width: number): Promise<void> {
   for (const control of controls) {
     await control.scrollIntoViewIfNeeded();
@@ -381,7 +361,7 @@ test('on a 360 px screen with text at 200 % the review fits and passes an access
   const writer = await register(own.url, 'كاتبة باسم طويل جدا جدا');
   const postId = await addPost(own.url, writer, 'منشور طويل '.repeat(30), 3);
   await page.setViewportSize({ width: 360, height: 780 });
-  await signInToFeed(page, DEMO_MODERATOR);
+  await signIn(page, DEMO_MODERATOR);
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await openPostMenuItem(page, postId, REVISE_POST);
   const review = topPage(page);
@@ -413,7 +393,7 @@ test('on a 360 px screen with text at 200 % the report page fits and passes an a
   const postId = await addPost(own.url, writer, 'منشور');
   const member = await register(own.url, 'قارئة باسم طويل');
   await page.setViewportSize({ width: 360, height: 780 });
-  await signInToFeed(page, member);
+  await signIn(page, member);
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await openPostMenuItem(page, postId, REPORT_POST);
   const composer = topPage(page);
@@ -434,7 +414,7 @@ test("a refused review keeps the page and the moderator's choices, and can be se
 }) => {
   const writer = await register(own.url, 'كاتبة');
   const postId = await addPost(own.url, writer, 'منشور يرفض حظره');
-  await signInToFeed(page, DEMO_MODERATOR);
+  await signIn(page, DEMO_MODERATOR);
   await openPostMenuItem(page, postId, REVISE_POST);
   const review = topPage(page);
   // The server's answer to a session that is no longer a moderator's.
@@ -503,7 +483,7 @@ test.describe('the report lists', () => {
     const text = `بلاغ ${String(Date.now())}`;
     await fileReport(own.url, reporter, '1', postId, text);
 
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     const list = await openReportList(page, POST_REPORTS);
     const reportCard = list.locator('.zf-mod-card', { hasText: text });
     await expect(reportCard).toContainText('مقدمة البلاغ');
@@ -521,7 +501,7 @@ test.describe('the report lists', () => {
 
     const other = await browser.newContext();
     const second = await other.newPage();
-    await signIn(second, writer);
+    await startSignIn(second, writer);
     await expect(second.getByText(BLOCKED_MESSAGE, { exact: false })).toBeVisible();
     await expect(topPage(second).locator('.zf-card').first()).toBeVisible();
     await topPage(second)
@@ -540,7 +520,7 @@ test.describe('the report lists', () => {
     const reporter = await register(own.url, 'مبلغة');
     const text = `يبقى ${String(Date.now())}`;
     await fileReport(own.url, reporter, '1', postId, text);
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     const list = await openReportList(page, POST_REPORTS);
     const reportCard = list.locator('.zf-mod-card', { hasText: text });
     await reportCard.getByRole('button', { name: 'مراجعة البلاغ' }).click();
@@ -573,7 +553,7 @@ test.describe('the report lists', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/rprts') pages.push(r.headers()['page'] ?? '');
     });
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     const list = await openReportList(page, POST_REPORTS);
     await expect(list.locator('.zf-mod-card')).toHaveCount(10);
     await page.route('**/rprts', async (route) => {
@@ -595,7 +575,7 @@ test.describe('the report lists', () => {
     const moderator = await signInApi(own.url, DEMO_MODERATOR.email, DEMO_MODERATOR.password);
     for (const report of await reports(own.url, '2', moderator))
       await call(own.url, 'POST', '/rprv', { type: '2', did: String(report.id) }, moderator.tkn);
-    await signInToFeed(page, DEMO_MODERATOR);
+    await signIn(page, DEMO_MODERATOR);
     const list = await openReportList(page, MEMBER_REPORTS);
     await expect(list.getByText(NO_REPORTS)).toBeVisible();
     await expect(list.locator('.zf-mod-card')).toHaveCount(0);
@@ -604,7 +584,7 @@ test.describe('the report lists', () => {
 
   test('a member sees no report lists in the drawer', async ({ page, own }) => {
     const member = await register(own.url, 'عضوة');
-    await signInToFeed(page, member);
+    await signIn(page, member);
     await topPage(page)
       .getByRole('button', { name: t('menu') })
       .click();

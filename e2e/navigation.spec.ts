@@ -1,15 +1,13 @@
 // Moving between pages as people do on a phone: back in every form, reloads and forward moves,
 // double taps, the back button of pushed pages, the picture viewer and the to-top button.
 import type { Locator, Page } from '@playwright/test';
-import { expect, t, test } from './fixtures';
+import { expect, t, test, topPage } from './fixtures';
 
 interface IonContentLike extends HTMLElement {
   scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
   scrollToTop(durationMs: number): Promise<void>;
 }
 
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 /** Every page on the stack, the root included. */
 const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
 const titleOf = (page: Page) => topPage(page).locator('ion-title');

@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { demoPicture } from '../server/src/seed/png';
-import { expect, t, test } from './fixtures';
+import { expect, openSignInForm, setting, submitSignIn, t, test, topPage } from './fixtures';
 
 interface Account {
   readonly name: string;
@@ -20,12 +20,6 @@ interface Account {
 
 let counter = 0;
 
-function fieldKey(): string {
-  const key = process.env.FIELD_KEY;
-  if (key === undefined || key === '') throw new Error('FIELD_KEY is not set');
-  return key;
-}
-
 /** A new member, registered straight with the server. */
 async function registerMember(request: APIRequestContext, pin = '0427'): Promise<Account> {
   counter += 1;
@@ -36,7 +30,7 @@ async function registerMember(request: APIRequestContext, pin = '0427'): Promise
     password: 'Start@2024',
     pin,
   };
-  const key = fieldKey();
+  const key = setting('FIELD_KEY');
   const answer = await request.post('/register', {
     headers: {
       'Content-type': 'application/json; charset=utf-8',
@@ -60,33 +54,13 @@ async function addPost(request: APIRequestContext, account: Account, text: strin
   const answer = await request.post('/addpost', {
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      i: fernetEncrypt(fieldKey(), account.id),
+      i: fernetEncrypt(setting('FIELD_KEY'), account.id),
       s: '10',
       Authorization: `Bearer ${account.session}`,
     },
     data: `bd=${encodeURIComponent(encodeBase64Text(text))}`,
   });
   expect(answer.status()).toBe(200);
-}
-
-/** The page on top of the stack (pages below stay in the document, hidden). */
-const topPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-/** The sign-in form, whatever the start showed first. */
-async function signInForm(page: Page): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
-}
-
-async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
-  const form = topPage(page);
-  await form.getByLabel(t('email')).fill(email);
-  await form.getByLabel(t('pw'), { exact: true }).fill(password);
-  await form.getByRole('button', { name: t('login'), exact: true }).click();
 }
 
 async function expectFeed(page: Page): Promise<void> {
@@ -144,7 +118,7 @@ test.describe('password page', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    await signInForm(page);
+    await openSignInForm(page);
     const pwPage = await openPasswordPage(page);
     await expectAccessible(page);
     await page.evaluate(() => {
@@ -155,7 +129,7 @@ test.describe('password page', () => {
   });
 
   test('its fields carry the hints that keyboards and password managers use', async ({ page }) => {
-    await signInForm(page);
+    await openSignInForm(page);
     const pwPage = await openPasswordPage(page);
     await expect(pwPage.locator('input[name="email"]')).toHaveAttribute('autocomplete', 'email');
     await expect(pwPage.locator('input[name="pin"]')).toHaveAttribute('inputmode', 'numeric');
@@ -177,13 +151,13 @@ test.describe('password page', () => {
     const newPassword = 'Fresh#2025';
     // She signs in with "remember me" on and "keep me logged in" off, so the next start shows
     // the form with the remembered password filled in.
-    await signInForm(page);
+    await openSignInForm(page);
     // The kit redraws the box a frame after the tap, so the click and the check are separate.
     const keep = page.getByRole('checkbox', { name: t('keep_me_logged') });
     await keep.click();
     await expect(keep).not.toBeChecked();
     await expect(page.getByRole('checkbox', { name: t('remember_pw') })).toBeChecked();
-    await submitSignIn(page, account.email, account.password);
+    await submitSignIn(page, account);
     await expectFeed(page);
 
     await page.reload();
@@ -209,13 +183,13 @@ test.describe('password page', () => {
     // And the old one is refused.
     await page.reload();
     await expect(page.getByLabel(t('email'))).toHaveValue(account.email);
-    await submitSignIn(page, account.email, account.password);
+    await submitSignIn(page, account);
     await expect(page.getByText(t('wrong_pw'))).toBeVisible();
   });
 
   test('a wrong PIN is told and changes nothing', async ({ page, request }) => {
     const account = await registerMember(request);
-    await signInForm(page);
+    await openSignInForm(page);
     const pwPage = await openPasswordPage(page);
     await fillReset(pwPage, account.email, '9999', 'Other#2025');
     await saveButton(pwPage).click();
@@ -225,7 +199,7 @@ test.describe('password page', () => {
     await expect(saveButton(pwPage)).toBeEnabled();
 
     await closePasswordPage(page, pwPage);
-    await submitSignIn(page, account.email, account.password);
+    await submitSignIn(page, account);
     await expectFeed(page);
   });
 
@@ -234,7 +208,7 @@ test.describe('password page', () => {
     request,
   }) => {
     const account = await registerMember(request);
-    await signInForm(page);
+    await openSignInForm(page);
     const pwPage = await openPasswordPage(page);
     const answers: string[] = [];
     for (const pin of ['1111', '2222', '3333', '4444', '5555', '6666', account.pin]) {
@@ -255,7 +229,7 @@ test.describe('password page', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/chpw') sent += 1;
     });
-    await signInForm(page);
+    await openSignInForm(page);
     const pwPage = await openPasswordPage(page);
     await fillReset(pwPage, 'member@zafrel.test', '1234', 'Abcdefghij#123456789x');
     await saveButton(pwPage).click();
@@ -270,8 +244,8 @@ test.describe('password page', () => {
 
 /** Signed in as a new member with one post; her page open from the feed; the editor open. */
 async function openEditorFromOwnPage(page: Page, account: Account): Promise<Locator> {
-  await signInForm(page);
-  await submitSignIn(page, account.email, account.password);
+  await openSignInForm(page);
+  await submitSignIn(page, account);
   await expectFeed(page);
   await topPage(page).getByText(account.name, { exact: true }).first().click();
   await expect(page.locator('ion-title').getByText(account.name, { exact: true })).toBeVisible();

@@ -2,15 +2,7 @@
 // button, the password rules, the tablet column and the blocked-account message.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_BLOCKED } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openAsVisitor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: t('skip') }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
+import { expect, openAsVisitor, submitSignIn, t, test, topPage } from './fixtures';
 
 /** Scrolls the feed until the locator has drawn something (the list draws cards near the screen). */
 async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
@@ -226,9 +218,7 @@ test('on a tablet the feed is a centred column of readable width', async ({ page
 test('the blocked-account message ends with the contact address', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: t('have_account_login') }).click();
-  await page.getByLabel(t('email')).fill(DEMO_BLOCKED.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(DEMO_BLOCKED.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
+  await submitSignIn(page, DEMO_BLOCKED);
   const toast = page.locator('ion-toast').filter({ hasText: 'لقد تم حظر الحساب' });
   await expect(toast).toBeVisible();
   const message = await toast.locator('.toast-message').innerText();

@@ -1,21 +1,6 @@
 // Changes made on a page above the feed are the feed's too: followings and loves live once.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import { expect, t, test } from './fixtures';
-
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  const toLogin = page.getByText(t('have_account_login'));
-  const email = page.getByLabel(t('email'));
-  await expect(toLogin.or(email).first()).toBeVisible();
-  if (await toLogin.isVisible()) await toLogin.click();
-  await page.getByLabel(t('email')).fill(member.email);
-  await page.getByLabel(t('pw'), { exact: true }).fill(member.password);
-  await page.getByRole('button', { name: t('login'), exact: true }).click();
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-}
+import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
 
 const posterOf = async (card: Locator) => (await card.locator('.zf-user-name').innerText()).trim();
 
@@ -74,8 +59,7 @@ test('a follow on a section page and one on the feed both stay, on the device an
   browser,
   baseURL,
 }) => {
-  const member = DEMO_MEMBERS[4];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(4);
   await signIn(page, member);
 
   await openSectionOfFirstCard(page);
@@ -123,8 +107,7 @@ async function cardWithPoster(page: Page, poster: string): Promise<Locator> {
 test('a love given on a member page opened from the feed shows on the feed card', async ({
   page,
 }) => {
-  const member = DEMO_MEMBERS[5];
-  if (member === undefined) throw new Error('no demo member');
+  const member = demoMember(5);
   await signIn(page, member);
   const feedCard = await cardOfAnotherPoster(page, [member.name]);
   const id = await feedCard.getAttribute('data-post');

@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
-import { BackControl } from './BackControl';
 import { ChangePasswordController, type PasswordAuth } from './ChangePasswordController';
 import { makeChangePasswordDeps } from './changePasswordDeps';
-import { SaveAndCloseRow } from './SaveAndCloseRow';
-import { FormField } from './FormField';
-import './accountPages.css';
+import { AccountFormPage } from './AccountFormPage';
+import { AccountFields } from './AccountFields';
 
 export interface ChangePasswordProps {
   /** "forgot_pw" from the sign-in page, absent from the drawer: both show the same form. */
@@ -47,69 +44,16 @@ export function ChangePassword({ title, auth }: ChangePasswordProps) {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zf-account-page">
-        <form
-          className="zf-account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <FormField
-            name="email"
-            label={translate('email')}
-            type="email"
-            autocomplete="email"
-            value={fields.email}
-            error={errors.email}
-            onChange={(text) => {
-              controller.setField('email', text);
-            }}
-          />
-          <FormField
-            name="pin"
-            label={translate('pin')}
-            type="password"
-            inputMode="numeric"
-            value={fields.pin}
-            error={errors.pin}
-            onChange={(text) => {
-              controller.setField('pin', text);
-            }}
-          />
-          <FormField
-            name="password"
-            label={translate('pw')}
-            type="password"
-            autocomplete="new-password"
-            value={fields.password}
-            error={errors.password}
-            onChange={(text) => {
-              controller.setField('password', text);
-            }}
-          />
-          <FormField
-            name="confirmpassword"
-            label={translate('confirm_pw')}
-            type="password"
-            autocomplete="new-password"
-            value={fields.confirm}
-            error={errors.confirm}
-            onChange={(text) => {
-              controller.setField('confirm', text);
-            }}
-          />
-          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
-        </form>
-      </IonContent>
-    </IonPage>
+    <AccountFormPage title={title} busy={busy} failure={state.failure} onSave={submit}>
+      <AccountFields
+        kinds={['email', 'pin', 'password', 'confirm']}
+        fields={fields}
+        errors={errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
+        }}
+      />
+    </AccountFormPage>
   );
 }

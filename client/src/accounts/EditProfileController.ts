@@ -7,8 +7,7 @@ import { readFlag, writeFlag, type TextSettings } from '../shell/settingsFlags';
 import { pictureExtension } from './photoName';
 import { withTimeout } from '../api/timedRequest';
 import { validateBreif, type Translate } from './validators';
-
-type Outcome = readonly [boolean, ...unknown[]];
+import type { Outcome, UpdatePhotoBrief, UploadPhoto } from './accountOps';
 
 export type BriefLoad = 'none' | 'loading' | 'loaded' | 'failed';
 
@@ -36,21 +35,8 @@ export interface EditProfileDeps {
   readonly photoName: string;
   readonly settings: TextSettings;
   readonly getBrief: (memberId: string, as: { id: string }) => Promise<Outcome>;
-  readonly uploadPhoto: (
-    fileName: string,
-    picture: PickedImage,
-    address: string,
-    headers: Record<string, string>,
-    as: { id: string },
-  ) => Promise<boolean>;
-  readonly updatePhotoBrief: (
-    encryptedId: string,
-    photo: string,
-    photoChanged: boolean,
-    brief: string,
-    briefChanged: boolean,
-    as: { id: string },
-  ) => Promise<Outcome>;
+  readonly uploadPhoto: UploadPhoto;
+  readonly updatePhotoBrief: UpdatePhotoBrief;
   readonly encrypt: (text: string) => string;
   readonly errorKey: (code: string) => string | undefined;
   readonly translate: Translate;

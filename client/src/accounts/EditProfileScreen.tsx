@@ -1,17 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { flash } from 'ionicons/icons';
-import { port } from '../platform/registry';
+import { IonButton } from '@ionic/react';
+import { pickProfilePhoto } from './pickProfilePhoto';
 import { useTranslate } from '../shell/AppLocalizations';
 import { useMyToast } from '../ui/MyToast';
 import { AboutField } from './AboutField';
-import { BackControl } from './BackControl';
-import { CheckRow } from './CheckRow';
-import { SaveAndCloseRow } from './SaveAndCloseRow';
+import { KeepMeLoggedRow } from './KeepMeLoggedRow';
+import { AccountFormPage } from './AccountFormPage';
 import { EditProfileController } from './EditProfileController';
 import { makeEditProfileDeps } from './editProfileDeps';
-import { ProfilePhotoBlock } from './ProfilePhotoBlock';
-import './accountPages.css';
+import { PhotoChooser } from './PhotoChooser';
 
 export interface EditProfileScreenProps {
   /** Plain member id; "0" for a visitor, who sees only the keep-me-logged-in choice. */
@@ -63,16 +60,7 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
     // One picker at a time: a second tap while it is open does nothing.
     if (picking.current) return;
     picking.current = true;
-    port('imagePicker')
-      .pickImages({
-        maxImages: 1,
-        title: translate('select_ph'),
-        allPicturesTitle: translate('profile_ph'),
-        noneSelectedText: translate('no_images_selected'),
-        titleBarColor: '#ff9c27b0',
-        statusBarColor: '#ffe91e63',
-        selectionCircleColor: '#000000',
-      })
+    pickProfilePhoto(translate)
       .then(
         (pictures) => {
           controller.onPhotosPicked(pictures);
@@ -91,68 +79,47 @@ export function EditProfileScreen(props: EditProfileScreenProps) {
   const { busy } = state;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl />
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="zf-account-page">
-        <form
-          className="zf-account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          {controller.isMember() && (
-            <>
-              <ProfilePhotoBlock
-                address={state.photoAddress}
-                picked={state.picked}
-                label={translate('select_ph')}
-                disabled={busy}
-                onChoose={choosePhoto}
-              />
-              <AboutField
-                label={translate('about_me')}
-                value={state.about}
-                error={state.aboutError}
-                onChange={(text) => {
-                  controller.setAbout(text);
-                }}
-              />
-              {state.briefLoad === 'failed' && (
-                <div className="zf-account-retry" role="alert">
-                  <span>{translate('some_thing_wrong_check_internet')}</span>
-                  <IonButton
-                    fill="clear"
-                    color="secondary"
-                    data-key="retry_brief"
-                    onClick={() => {
-                      controller.loadBrief();
-                    }}
-                  >
-                    {translate('try_again')}
-                  </IonButton>
-                </div>
-              )}
-            </>
-          )}
-          <CheckRow
-            name="keep_me_logged"
-            icon={flash}
-            text={translate('keep_me_logged')}
-            checked={state.keepMeLogged}
-            onChange={(on) => {
-              controller.onKeepMeChanged(on);
+    <AccountFormPage title={props.title} busy={busy} failure={state.failure} onSave={submit}>
+      {controller.isMember() && (
+        <>
+          <PhotoChooser
+            savedAddress={state.photoAddress}
+            photo={state.picked}
+            buttonLabel={translate('select_ph')}
+            disabled={busy}
+            onChoose={choosePhoto}
+          />
+          <AboutField
+            label={translate('about_me')}
+            value={state.about}
+            error={state.aboutError}
+            onChange={(text) => {
+              controller.setAbout(text);
             }}
           />
-          <SaveAndCloseRow busy={busy} onSave={submit} failure={state.failure} />
-        </form>
-      </IonContent>
-    </IonPage>
+          {state.briefLoad === 'failed' && (
+            <div className="zf-account-retry" role="alert">
+              <span>{translate('some_thing_wrong_check_internet')}</span>
+              <IonButton
+                fill="clear"
+                color="secondary"
+                data-key="retry_brief"
+                onClick={() => {
+                  controller.loadBrief();
+                }}
+              >
+                {translate('try_again')}
+              </IonButton>
+            </div>
+          )}
+        </>
+      )}
+      <KeepMeLoggedRow
+        checked={state.keepMeLogged}
+        onChange={(on) => {
+          controller.onKeepMeChanged(on);
+        }}
+      />
+    </AccountFormPage>
   );
 }

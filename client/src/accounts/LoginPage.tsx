@@ -18,8 +18,9 @@ import { port } from '../platform/registry';
 import { LoginController, type LoginAuth, type ScreenMode } from './LoginController';
 import type { PasswordAuth } from './ChangePasswordController';
 import { makeLoginDeps } from './loginDeps';
+import { pickProfilePhoto } from './pickProfilePhoto';
 import { SignInForm } from './SignInForm';
-import { openChangePassword } from './changePasswordPage';
+import { changePasswordPage } from './changePasswordPage';
 import { RegisterForm } from './RegisterForm';
 
 export interface LoginPageProps {
@@ -108,16 +109,7 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const choosePhoto = () => {
-    const picking = port('imagePicker').pickImages({
-      maxImages: 1,
-      title: translate('select_ph'),
-      allPicturesTitle: translate('profile_ph'),
-      noneSelectedText: translate('no_images_selected'),
-      titleBarColor: '#ff9c27b0',
-      statusBarColor: '#ffe91e63',
-      selectionCircleColor: '#000000',
-    });
-    picking.then(
+    pickProfilePhoto(translate).then(
       (pictures) => {
         controller.onPhotosPicked(pictures);
       },
@@ -130,7 +122,7 @@ export function LoginPage(props: LoginPageProps) {
   const forgotPassword = () => {
     // Opens one password page however often the link is tapped while it opens.
     once('change_pw', async () => {
-      const page = await openChangePassword(translate('change_pw'), props.auth);
+      const page = await changePasswordPage(translate('change_pw'), props.auth, 'forgot_pw');
       await stack.push(page, { transition: 'fade' });
     }).catch(() => undefined);
   };

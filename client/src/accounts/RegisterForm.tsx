@@ -2,8 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SkipAndSwitch } from './SkipAndSwitch';
-import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
-import { FormField } from './FormField';
+import { AccountFields } from './AccountFields';
+import type { FieldsProps } from './loginFormProps';
 import { latinDigits } from './validators';
 import { PhotoChooser } from './PhotoChooser';
 
@@ -35,50 +35,24 @@ export function RegisterForm(props: RegisterFormProps) {
         onChoose={props.onChoosePhoto}
       />
       <hr className="zf-divider" />
-      <FormField
-        name="user_name"
-        label={translate('user_name')}
-        autocomplete="name"
-        dirAuto
-        value={fields.name}
-        error={errors.name}
-        onChange={(text) => {
-          controller.setField('name', text);
-        }}
-      />
-      <FormField
-        name="breif"
-        label={translate('about_me')}
-        dirAuto
-        value={fields.brief}
-        error={errors.brief}
-        onChange={(text) => {
-          controller.setField('brief', text);
-        }}
-      />
-      <EmailPasswordFields controller={controller} state={state} translate={translate} />
-      <FormField
-        name="confirmpassword"
-        label={translate('confirm_pw')}
-        type="password"
-        autocomplete="new-password"
-        value={fields.confirm}
-        error={errors.confirm}
-        onChange={(text) => {
-          controller.setField('confirm', text);
+      <AccountFields
+        kinds={['name', 'brief', 'email', 'password', 'confirm']}
+        fields={fields}
+        errors={errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
         }}
       />
       <div className="zf-pin-row">
-        <FormField
-          name="pin"
-          label={translate('pin')}
-          type="password"
-          inputMode="numeric"
-          value={fields.pin}
-          error={errors.pin}
-          onChange={(text) => {
+        <AccountFields
+          kinds={['pin']}
+          fields={fields}
+          errors={errors}
+          translate={translate}
+          onChange={(kind, text) => {
             // A keyboard in Arabic types ٠-٩: the same PIN, kept in the digits the server takes.
-            controller.setField('pin', latinDigits(text));
+            controller.setField(kind, latinDigits(text));
           }}
         />
         <IonButton

@@ -1,9 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { flash, personCircle } from 'ionicons/icons';
+import { personCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { CheckRow } from './CheckRow';
+import { KeepMeLoggedRow } from './KeepMeLoggedRow';
 import { SkipAndSwitch } from './SkipAndSwitch';
-import { EmailPasswordFields, type FieldsProps } from './EmailPasswordFields';
+import { AccountFields } from './AccountFields';
+import type { FieldsProps } from './loginFormProps';
 
 export interface SignInFormProps extends FieldsProps {
   readonly onSubmit: () => void;
@@ -29,7 +31,16 @@ export function SignInForm(props: SignInFormProps) {
         }}
       />
       <hr className="zf-divider" />
-      <EmailPasswordFields controller={controller} state={state} translate={translate} />
+      <AccountFields
+        kinds={['email', 'password']}
+        signingIn
+        fields={state.fields}
+        errors={state.errors}
+        translate={translate}
+        onChange={(kind, text) => {
+          controller.setField(kind, text);
+        }}
+      />
       <CheckRow
         name="remember_pw"
         icon={personCircle}
@@ -39,10 +50,7 @@ export function SignInForm(props: SignInFormProps) {
           controller.onRememberPwChanged(on);
         }}
       />
-      <CheckRow
-        name="keep_me_logged"
-        icon={flash}
-        text={translate('keep_me_logged')}
+      <KeepMeLoggedRow
         checked={state.keepMeLogged}
         onChange={(on) => {
           controller.onKeepMeChanged(on);

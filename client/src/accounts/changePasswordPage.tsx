@@ -5,8 +5,15 @@ import type { PasswordAuth } from './ChangePasswordController';
 // The password page is loaded when first asked for, and fetched ahead when idle.
 const loader = prefetchWhenIdle(() => import('./ChangePassword'));
 
-/** The password page in its "forgot_pw" mode. */
-export async function openChangePassword(title: string, auth: PasswordAuth): Promise<ReactElement> {
+/**
+ * The password page: "forgot_pw" from the sign-in page, no mode from the drawer; both show the
+ * form with the PIN field.
+ */
+export async function changePasswordPage(
+  title: string,
+  auth: PasswordAuth,
+  mode?: 'forgot_pw',
+): Promise<ReactElement> {
   const { ChangePassword } = await loader();
-  return <ChangePassword mode="forgot_pw" title={title} auth={auth} />;
+  return <ChangePassword mode={mode} title={title} auth={auth} />;
 }

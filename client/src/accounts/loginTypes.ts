@@ -2,6 +2,7 @@
 import type { User } from '../models/User';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import type { Translate } from './validators';
+import type { Outcome, UpdatePhotoBrief, UploadPhoto } from './accountOps';
 
 export type ScreenMode =
   | ''
@@ -28,7 +29,7 @@ export interface LoginState {
   readonly pinHelpShown: boolean;
 }
 
-export type Outcome = readonly [boolean, ...unknown[]];
+export type { Outcome };
 
 /** The account operations the page needs (`Auth`). */
 export interface LoginAuth {
@@ -67,21 +68,8 @@ export interface LoginDeps {
     followings: string,
     as: { id: string },
   ) => Promise<unknown>;
-  readonly uploadPhoto: (
-    fileName: string,
-    picture: PickedImage,
-    address: string,
-    headers: Record<string, string>,
-    as: { id: string },
-  ) => Promise<boolean>;
-  readonly updatePhotoBrief: (
-    encryptedId: string,
-    photo: string,
-    photoChanged: boolean,
-    brief: string,
-    briefChanged: boolean,
-    as: { id: string },
-  ) => Promise<Outcome>;
+  readonly uploadPhoto: UploadPhoto;
+  readonly updatePhotoBrief: UpdatePhotoBrief;
   readonly toast: (text: string, long?: boolean) => void;
   readonly snackBar: (text: string) => void;
   readonly onSignedIn: (user: User) => void;

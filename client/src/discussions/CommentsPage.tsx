@@ -1,23 +1,19 @@
 // The comments of one post, page by page, with the add box; loaded when first opened.
 import './discussions.css';
 import { useCallback } from 'react';
-import { IonContent, IonFooter, useIonAlert } from '@ionic/react';
 import type { Comment } from '../models/Comment';
 import type { LightUser } from '../models/LightUser';
-import { useTranslate } from '../shell/AppLocalizations';
-import { PageBar } from '../shell/PageBar';
 import { useSingleFlight } from '../shell/singleFlight';
-import { usePageResult, usePageStack } from '../shell/PageStack';
-import { AddBox } from './AddBox';
+import { usePageStack } from '../shell/PageStack';
 import { CommentCard } from './CommentCard';
 import { withRepliesChanged } from './commentReplies';
-import { DELETE_COMMENT_TEXT, deleteConfirmation } from './confirmDelete';
+import { DELETE_COMMENT_TEXT } from './confirmDelete';
 import { commentOps, mayDelete } from './discussionOps';
-import { LoadMoreRow } from './LoadMoreRow';
+import { DiscussionLayout } from './DiscussionLayout';
 import { NetChangeTally } from './NetChangeTally';
-import { FailureNote, ThreadStatus } from './ThreadStatus';
 import { LazyPage } from './LazyPage';
 import { loadRepliesPage } from './pageLoaders';
+import { useConfirmedDelete } from './useConfirmedDelete';
 import { useThread } from './useThread';
 
 export type OpenMemberPage = (member: LightUser) => void;
@@ -36,10 +32,7 @@ export interface CommentsPageProps {
 
 export default function CommentsPage(props: CommentsPageProps) {
   const { member, admin, postId, posterId, openMemberPage } = props;
-  const translate = useTranslate();
-  const closePage = usePageResult<number>();
   const stack = usePageStack();
-  const [presentAlert] = useIonAlert();
   const [thread, state] = useThread(
     () => commentOps(postId, member),
     member.id,
@@ -48,17 +41,7 @@ export default function CommentsPage(props: CommentsPageProps) {
   );
   // One replies page at a time, until it has closed.
   const once = useSingleFlight();
-
-  const onDelete = useCallback(
-    (comment: Comment) => {
-      void presentAlert(
-        deleteConfirmation(DELETE_COMMENT_TEXT, () => {
-          void thread.remove(comment.id);
-        }),
-      );
-    },
-    [presentAlert, thread],
-  );
+  const onDelete = useConfirmedDelete(thread, DELETE_COMMENT_TEXT);
 
   const onReplies = useCallback(
     (comment: Comment) => {
@@ -86,62 +69,27 @@ export default function CommentsPage(props: CommentsPageProps) {
     [admin, member, once, openMemberPage, posterId, stack, thread],
   );
 
-  const onOwnTap = useCallback(
-    (who: LightUser) => {
-      if (who.id !== 0) openMemberPage(who);
-    },
-    [openMemberPage],
-  );
-
   return (
-    <>
-      <PageBar
-        title={translate('comments')}
-        onBack={() => {
-          closePage(props.tally.value);
-        }}
-      />
-      <IonContent className="zf-discussion">
-        {state.phase !== 'ready' ? (
-          <ThreadStatus phase={state.phase} onRetry={() => void thread.load()} />
-        ) : (
-          <>
-            {state.reloadFailed ? (
-              <FailureNote
-                text={translate('some_thing_wrong_check_internet')}
-                onRetry={() => void thread.retryReload()}
-              />
-            ) : null}
-            <div className="zf-discussion-list">
-              {state.items.map((comment) => (
-                <CommentCard
-                  key={comment.id}
-                  comment={comment}
-                  canDelete={mayDelete(comment.commenterid, member, admin, posterId)}
-                  deleting={state.deleting.has(comment.id)}
-                  onDelete={onDelete}
-                  onReplies={onReplies}
-                  onMemberTap={openMemberPage}
-                />
-              ))}
-            </div>
-            {state.hasMore ? (
-              <LoadMoreRow loading={state.loadingMore} onLoadMore={() => void thread.loadMore()} />
-            ) : null}
-          </>
-        )}
-      </IonContent>
-      {state.phase === 'ready' ? (
-        <IonFooter className="zf-discussion-footer">
-          <AddBox
-            member={member}
-            hintKey="add_comment"
-            posting={state.posting}
-            onPost={(text) => thread.post(text)}
-            onMemberTap={onOwnTap}
-          />
-        </IonFooter>
-      ) : null}
-    </>
+    <DiscussionLayout
+      titleKey="comments"
+      hintKey="add_comment"
+      thread={thread}
+      state={state}
+      member={member}
+      openMemberPage={openMemberPage}
+      onPost={(text) => thread.post(text)}
+      listClassName="zf-discussion-list"
+      renderItem={(comment) => (
+        <CommentCard
+          key={comment.id}
+          comment={comment}
+          canDelete={mayDelete(comment.commenterid, member, admin, posterId)}
+          deleting={state.deleting.has(comment.id)}
+          onDelete={onDelete}
+          onReplies={onReplies}
+          onMemberTap={openMemberPage}
+        />
+      )}
+    />
   );
 }

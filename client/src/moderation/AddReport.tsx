@@ -1,12 +1,11 @@
 import './moderation.css';
 import { useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
-import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { ModerationCardPage } from './ModerationCardPage';
+import { SendAndCloseButtons } from './SendAndCloseButtons';
 import { prepareReportText, REPORT_MAX_CHARS } from './reportText';
 import type { ReportType } from './reportTypes';
 import { sendReport } from './sequences';
@@ -64,52 +63,35 @@ export default function AddReport({ type, reportedId, reporter }: AddReportProps
   };
 
   return (
-    <>
-      <PageBar title={REPORT_TITLE} />
-      <IonContent className="zf-mod-page">
-        <div className="zf-mod-padded">
-          <section className="zf-mod-card">
-            <textarea
-              className="zf-report-field"
-              dir="auto"
-              rows={4}
-              maxLength={REPORT_MAX_CHARS}
-              placeholder={REPORT_HINT}
-              aria-label={REPORT_HINT}
-              value={text}
-              readOnly={sending}
-              onChange={(event) => {
-                setText(event.currentTarget.value);
-              }}
-            />
-            <hr className="zf-divider" />
-            <p className="zf-report-warning">{REPORT_WARNING}</p>
-            {failed ? (
-              <p className="zf-mod-failure" role="alert">
-                {translate('some_thing_wrong_check_internet')}
-              </p>
-            ) : null}
-            <PrimaryButton
-              name="report"
-              text={SEND_TEXT}
-              height={40}
-              kind={sending ? 'deactivated' : 'main'}
-              disabled={sending}
-              onPress={send}
-            />
-            <div className="zf-mod-gap-20" />
-            <PrimaryButton
-              name="close"
-              text={CLOSE_TEXT}
-              height={40}
-              kind="secondary"
-              onPress={() => {
-                close();
-              }}
-            />
-          </section>
-        </div>
-      </IonContent>
-    </>
+    <ModerationCardPage title={REPORT_TITLE}>
+      <textarea
+        className="zf-report-field"
+        dir="auto"
+        rows={4}
+        maxLength={REPORT_MAX_CHARS}
+        placeholder={REPORT_HINT}
+        aria-label={REPORT_HINT}
+        value={text}
+        readOnly={sending}
+        onChange={(event) => {
+          setText(event.currentTarget.value);
+        }}
+      />
+      <hr className="zf-divider" />
+      <p className="zf-report-warning">{REPORT_WARNING}</p>
+      <SendAndCloseButtons
+        name="report"
+        text={SEND_TEXT}
+        closeText={CLOSE_TEXT}
+        height={40}
+        gap={20}
+        sending={sending}
+        failed={failed}
+        onSend={send}
+        onClose={() => {
+          close();
+        }}
+      />
+    </ModerationCardPage>
   );
 }

@@ -1,21 +1,21 @@
 import './moderation.css';
 import { useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
-import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
 import { ExpandableText } from '../ui/ExpandableText';
 import { useMyToast } from '../ui/MyToast';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { AgoText } from '../ui/widgets/AgoText';
 import { PictureImage } from '../ui/widgets/PictureImage';
-import { REPORT_LABEL, REPORTER_LABEL } from './ReportCard';
+import { REPORTER_LABEL } from './ReportCard';
+import { ReportText } from './ReportText';
 import { publishReview } from './publishReview';
 import { REVIEW_TITLES, type ReportType } from './reportTypes';
 import { ReviewMember } from './ReviewMember';
 import { ReviewPictures } from './ReviewPictures';
+import { ModerationCardPage } from './ModerationCardPage';
+import { SendAndCloseButtons } from './SendAndCloseButtons';
 import {
   applyToggle,
   initialReview,
@@ -77,115 +77,90 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
   };
 
   return (
-    <>
-      <PageBar title={REVIEW_TITLES[type]} />
-      <IonContent className="zf-mod-page">
-        <div className="zf-mod-padded">
-          <section className="zf-mod-card">
-            {fromList ? (
-              <>
-                <label className="zf-mod-check">
-                  <input
-                    type="checkbox"
-                    checked={state.deleteAfter}
-                    onChange={(event) => {
-                      const deleteAfter = event.currentTarget.checked;
-                      setState((s) => ({ ...s, deleteAfter }));
-                    }}
-                  />
-                  <span>{DELETE_AFTER_TEXT}</span>
-                  <IonIcon icon={trash} aria-hidden="true" />
-                </label>
-                <div className="zf-mod-gap-20" />
-                <hr className="zf-divider" />
-                <ReviewMember
-                  title={REPORTER_LABEL}
-                  name={report.reportername}
-                  photo={state.reporterPhoto}
-                  valid={state.reporterValid}
-                  onPhoto={toggle('reporterPhoto')}
-                  onAccount={toggle('reporterValid')}
-                />
-                <hr className="zf-divider" />
-                <div className="zf-mod-line">
-                  <span className="zf-mod-label">{REPORT_LABEL}</span>
-                  <span className="zf-mod-text" dir="auto">
-                    {report.reportbody}
-                  </span>
-                </div>
-                <div className="zf-mod-end">
-                  <AgoText seconds={report.reportedon} />
-                </div>
-                <hr className="zf-divider" />
-              </>
-            ) : null}
-            <ReviewMember
-              title={type === 1 ? 'الناشر' : fromList ? 'العضوة المبلغ عنها' : ''}
-              name={report.reportedname}
-              photo={state.reportedPhoto}
-              valid={state.reportedValid}
-              onPhoto={toggle('reportedPhoto')}
-              onAccount={toggle('reportedValid')}
-            />
-            {post !== undefined ? (
-              <>
-                <hr className="zf-divider" />
-                {state.postValid === 1 ? (
-                  <div className="zf-mod-post">
-                    <div className="zf-mod-title">المنشور</div>
-                    <div className="zf-mod-text" dir="auto">
-                      <ExpandableText text={post.reportedpostbody} />
-                    </div>
-                  </div>
-                ) : (
-                  <PictureImage
-                    reference="-1"
-                    className="zf-mod-blocked-post"
-                    alt={translate('post_blocked')}
-                  />
-                )}
-                <div className="zf-mod-end">
-                  <button type="button" className="zf-mod-text-button" onClick={toggle('post')}>
-                    {state.postValid === 1 ? 'حظر المنشور' : 'الغاء حظر المنشور'}
-                  </button>
-                </div>
-                {post.reportedpostimgs !== '' && state.postValid === 1 ? (
-                  <ReviewPictures
-                    pictures={state.postPictures}
-                    onReturned={(returned) => {
-                      setState((s) => withPictures(s, returned));
-                    }}
-                  />
-                ) : null}
-              </>
-            ) : null}
-            {failed ? (
-              <p className="zf-mod-failure" role="alert">
-                {translate('some_thing_wrong_check_internet')}
-              </p>
-            ) : null}
-            <div className="zf-mod-gap-12" />
-            <PrimaryButton
-              name="apply"
-              text={APPLY_TEXT}
-              height={44}
-              kind={sending ? 'deactivated' : 'main'}
-              disabled={sending}
-              onPress={save}
-            />
-            <div className="zf-mod-gap-12" />
-            <PrimaryButton
-              name="close"
-              text={translate('close')}
-              height={44}
-              kind="secondary"
-              onPress={() => {
-                close();
+    <ModerationCardPage title={REVIEW_TITLES[type]}>
+      {fromList ? (
+        <>
+          <label className="zf-mod-check">
+            <input
+              type="checkbox"
+              checked={state.deleteAfter}
+              onChange={(event) => {
+                const deleteAfter = event.currentTarget.checked;
+                setState((s) => ({ ...s, deleteAfter }));
               }}
             />
-          </section>
-        </div>
-      </IonContent>
-    </>
+            <span>{DELETE_AFTER_TEXT}</span>
+            <IonIcon icon={trash} aria-hidden="true" />
+          </label>
+          <div className="zf-mod-gap-20" />
+          <hr className="zf-divider" />
+          <ReviewMember
+            title={REPORTER_LABEL}
+            name={report.reportername}
+            photo={state.reporterPhoto}
+            valid={state.reporterValid}
+            onPhoto={toggle('reporterPhoto')}
+            onAccount={toggle('reporterValid')}
+          />
+          <hr className="zf-divider" />
+          <ReportText report={report} />
+          <hr className="zf-divider" />
+        </>
+      ) : null}
+      <ReviewMember
+        title={type === 1 ? 'الناشر' : fromList ? 'العضوة المبلغ عنها' : ''}
+        name={report.reportedname}
+        photo={state.reportedPhoto}
+        valid={state.reportedValid}
+        onPhoto={toggle('reportedPhoto')}
+        onAccount={toggle('reportedValid')}
+      />
+      {post !== undefined ? (
+        <>
+          <hr className="zf-divider" />
+          {state.postValid === 1 ? (
+            <div className="zf-mod-post">
+              <div className="zf-mod-title">المنشور</div>
+              <div className="zf-mod-text" dir="auto">
+                <ExpandableText text={post.reportedpostbody} />
+              </div>
+            </div>
+          ) : (
+            <PictureImage
+              reference="-1"
+              className="zf-mod-blocked-post"
+              alt={translate('post_blocked')}
+            />
+          )}
+          <div className="zf-mod-end">
+            <button type="button" className="zf-mod-text-button" onClick={toggle('post')}>
+              {state.postValid === 1 ? 'حظر المنشور' : 'الغاء حظر المنشور'}
+            </button>
+          </div>
+          {post.reportedpostimgs !== '' && state.postValid === 1 ? (
+            <ReviewPictures
+              pictures={state.postPictures}
+              onReturned={(returned) => {
+                setState((s) => withPictures(s, returned));
+              }}
+            />
+          ) : null}
+        </>
+      ) : null}
+      <SendAndCloseButtons
+        name="apply"
+        text={APPLY_TEXT}
+        closeText={translate('close')}
+        height={44}
+        gap={12}
+        gapAbove
+        sending={sending}
+        failed={failed}
+        onSend={save}
+        onClose={() => {
+          close();
+        }}
+      />
+    </ModerationCardPage>
   );
 }

@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { create, refresh } from 'ionicons/icons';
 import type { ReportCommon } from '../models/ReportCommon';
-import { AgoText } from '../ui/widgets/AgoText';
 import { MemberLine } from './MemberLine';
+import { ReportText } from './ReportText';
 
-export const REPORT_LABEL = 'البلاغ';
 export const REPORTER_LABEL = 'مقدمة البلاغ';
 export const REVIEW_REPORT_TEXT = 'مراجعة البلاغ';
 export const LOAD_MORE_TEXT = 'تحميل البلاغات السابقة';
@@ -19,15 +18,7 @@ export function ReportCard({
 }) {
   return (
     <article className="zf-mod-card" data-report={report.id}>
-      <div className="zf-mod-line">
-        <span className="zf-mod-label">{REPORT_LABEL}</span>
-        <span className="zf-mod-text" dir="auto">
-          {report.reportbody}
-        </span>
-      </div>
-      <div className="zf-mod-end">
-        <AgoText seconds={report.reportedon} />
-      </div>
+      <ReportText report={report} />
       <hr className="zf-divider" />
       <div className="zf-mod-line">
         <span className="zf-mod-label">{REPORTER_LABEL}</span>

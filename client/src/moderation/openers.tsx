@@ -1,5 +1,6 @@
 // Each moderation page is its own chunk, fetched when the browser is idle or when it is first
 // opened, whichever comes first.
+import type { ReactElement } from 'react';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 import type { PageStack } from '../shell/PageStack';
 import type { AddReportProps } from './AddReport';
@@ -25,8 +26,8 @@ export async function openManageReports(
   return stack.push<boolean>(<ManageReports {...props} />, { transition: 'fade' });
 }
 
-/** The moderators' list of open reports of one kind. */
-export async function openReportsBrief(stack: PageStack, props: ReportsBriefProps): Promise<void> {
+/** The moderators' list of open reports of one kind, for the drawer to show. */
+export async function reportsBriefPage(props: ReportsBriefProps): Promise<ReactElement> {
   const { ReportsBrief } = await loadReportsBrief();
-  await stack.push(<ReportsBrief {...props} />);
+  return <ReportsBrief {...props} />;
 }

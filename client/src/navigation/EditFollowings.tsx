@@ -1,11 +1,11 @@
 import './drawer.css';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { PageBar } from '../shell/PageBar';
 import { usePageResult } from '../shell/PageStack';
-import { Debouncer } from '../ui/Debouncer';
+import { usePageDebouncer } from './usePageDebouncer';
 import { PictureImage } from '../ui/widgets/PictureImage';
 import type { EditorKind, FollowingsEditorSession } from './followingsEditor';
 
@@ -21,14 +21,7 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
   const translate = useTranslate();
   const close = usePageResult<string>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [debouncer] = useState(() => new Debouncer(250));
-
-  useEffect(
-    () => () => {
-      debouncer.cancel();
-    },
-    [debouncer],
-  );
+  const debouncer = usePageDebouncer(250);
 
   const onSearch = (text: string) => {
     debouncer.run(() => {

@@ -1,11 +1,11 @@
 import './navigation.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { checkmarkCircle, search as searchIcon } from 'ionicons/icons';
 import type { DataEntry } from '../models/DataEntry';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
-import { Debouncer } from '../ui/Debouncer';
+import { usePageDebouncer } from './usePageDebouncer';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { PageBar } from '../shell/PageBar';
 import { filterSections, noChoice, SEARCH_DELAY_MS } from './sectionSearch';
@@ -21,16 +21,9 @@ export default function SelectionsScreen({ title, sections }: SelectionsScreenPr
   const close = usePageResult<DataEntry>();
   const [shown, setShown] = useState<readonly DataEntry[]>(sections);
   const [search, setSearch] = useState('');
-  const [debouncer] = useState(() => new Debouncer(SEARCH_DELAY_MS));
+  const debouncer = usePageDebouncer(SEARCH_DELAY_MS);
   // The page closes once: a second tap on a card, or back after a choice, does nothing more.
   const chosen = useRef(false);
-
-  useEffect(
-    () => () => {
-      debouncer.cancel();
-    },
-    [debouncer],
-  );
 
   const choose = (entry: DataEntry) => {
     if (chosen.current) return;

@@ -9,6 +9,9 @@ import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { followingsStore } from '../shell/appStores';
 import { useMyToast } from '../ui/MyToast';
+import { changePasswordPage } from '../accounts/changePasswordPage';
+import { editProfilePage } from '../accounts/editProfilePage';
+import { reportsBriefPage } from '../moderation/openers';
 import { editorEdit, followedSectionEntries, parseIdList } from './drawerFollowings';
 import type { DrawerGate, StartOver } from './drawerGate';
 import type { DrawerBinding } from './drawerHub';
@@ -16,7 +19,6 @@ import type { DrawerItem } from './drawerItems';
 import { followingsFeedPage, ownPage, sectionPage, wholeFeedPage } from './drawerOpeners';
 import { followedMembers, ownProfileData } from './drawerRequests';
 import { editorEntries, FollowingsEditorSession, type EditorInput } from './followingsEditor';
-import { changePasswordPage, editProfilePage, reportsBriefPage } from './guardedPages';
 import { keepingChoice } from './keepMeLogged';
 import { aboutPage, editFollowingsPage } from './lazyPages';
 
@@ -136,9 +138,9 @@ export function useDrawerActions(
           // The about page's drawer has no `Auth` of its own: a new one serves the same.
           return show(await changePasswordPage(translate('change_pw'), auth ?? new Auth()));
         case 'post_reports':
-          return show(await reportsBriefPage('post', user));
+          return show(await reportsBriefPage({ type: 'post', user }));
         case 'member_reports':
-          return show(await reportsBriefPage('member', user));
+          return show(await reportsBriefPage({ type: 'member', user }));
         case 'about_app':
           return show(await aboutPage('zafrel', user));
         case 'about_developer':

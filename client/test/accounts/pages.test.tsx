@@ -1,37 +1,11 @@
 // Server-side markup of the pages: what each kind of member is offered. Ionic's fields draw their
 // labels and input hints only in a browser; the journeys check those.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EditProfileScreen } from '../../src/accounts/EditProfileScreen';
 import { ProfileBlock, type ProfileData } from '../../src/feed/ProfileBlock';
-import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
+import { arabic, arabicMarkup } from '../fixtures/arabicMarkup';
 
-const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
-const ar = JSON.parse(readFileSync(assetPath, 'utf8')) as Record<string, string>;
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-function render(element: ReactElement): string {
-  return renderToString(
-    <AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>,
-  );
-}
-
-const text = (key: string): string => {
-  const value = ar[key];
-  if (value === undefined) throw new Error(`missing translation ${key}`);
-  return value;
-};
+const render = arabicMarkup();
 
 /** The opening tag of the element carrying data-key="name". */
 function tagOf(html: string, name: string): string {
@@ -43,11 +17,11 @@ function tagOf(html: string, name: string): string {
 describe('the profile editor', () => {
   it('shows a visitor only the keep-me-logged-in choice and the two buttons', () => {
     const html = render(
-      <EditProfileScreen memberId="0" title={text('edit_profile')} photoName="" />,
+      <EditProfileScreen memberId="0" title={arabic('edit_profile')} photoName="" />,
     );
     for (const key of ['edit_profile', 'keep_me_logged', 'save_changes', 'close'])
-      expect(html).toContain(text(key));
-    expect(html).not.toContain(text('about_me'));
+      expect(html).toContain(arabic(key));
+    expect(html).not.toContain(arabic('about_me'));
     expect(html).not.toContain('data-key="photo"');
     expect(html).not.toContain('data-key="breif"');
   });
@@ -56,12 +30,12 @@ describe('the profile editor', () => {
     const html = render(
       <EditProfileScreen
         memberId="42"
-        title={text('edit_profile')}
+        title={arabic('edit_profile')}
         photoName="http://files.test/dlpr.php/?q=42.png"
       />,
     );
     expect(html).toContain('src="http://files.test/dlpr.php/?q=42.png"');
-    expect(tagOf(html, 'photo')).toContain(`aria-label="${text('select_ph')}"`);
+    expect(tagOf(html, 'photo')).toContain(`aria-label="${arabic('select_ph')}"`);
     expect(tagOf(html, 'breif')).toContain('dir="auto"');
   });
 });
@@ -69,7 +43,7 @@ describe('the profile editor', () => {
 describe("the profile block's way to the editor", () => {
   const data: ProfileData = [3, 'نبذة', 0, 0, 42, 'منى', '', 1, 1];
   const editButtons = (html: string): number =>
-    html.split(`aria-label="${text('edit_profile')}"`).length - 1;
+    html.split(`aria-label="${arabic('edit_profile')}"`).length - 1;
 
   it.each<[string, (() => void) | undefined, number]>([
     ['her own page offers it', () => undefined, 1],

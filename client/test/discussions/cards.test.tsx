@@ -1,30 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommentCard } from '../../src/discussions/CommentCard';
 import { withRepliesChanged } from '../../src/discussions/commentReplies';
 import { mayDelete } from '../../src/discussions/discussionOps';
 import { ParentComment } from '../../src/discussions/ParentComment';
 import { ReplyCard } from '../../src/discussions/ReplyCard';
 import { Comment } from '../../src/models/Comment';
-import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
+import { arabic, arabicMarkup } from '../fixtures/arabicMarkup';
 
-const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
-const ar = JSON.parse(readFileSync(assetPath, 'utf8')) as Record<string, string>;
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-const render = (element: ReactElement): string =>
-  renderToString(<AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>);
+const render = arabicMarkup();
 
 const ignore = (): void => undefined;
 const comment = (replies: number, commenterid = 7) =>
@@ -62,12 +45,12 @@ describe('comment and reply cards', () => {
     ['a visitor', 0, 0, false],
   ])('%s sees the menu: %s', (_name, viewerId, admin, shown) => {
     const html = commentCard(comment(0), viewerId, admin);
-    expect(menuLabel(html)).toBe(shown ? ar.comment_menu : undefined);
+    expect(menuLabel(html)).toBe(shown ? arabic('comment_menu') : undefined);
   });
 
   it('a comment with no replies shows only the reply word', () => {
     const html = commentCard(comment(0), 8, 0);
-    expect(html).toContain(`zf-replies-word">${ar.replay ?? ''}<`);
+    expect(html).toContain(`zf-replies-word">${arabic('replay')}<`);
     expect(html).not.toContain('zf-replies-count');
     expect(html).not.toContain('zf-replies-mark');
   });
@@ -88,7 +71,7 @@ describe('comment and reply cards', () => {
     const html = render(
       <ReplyCard reply={reply} canDelete deleting={false} onDelete={ignore} onMemberTap={ignore} />,
     );
-    expect(menuLabel(html)).toBe(ar.reply_menu);
+    expect(menuLabel(html)).toBe(arabic('reply_menu'));
     expect(html).not.toContain('zf-replies-row');
   });
 

@@ -1,26 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ReportCard } from '../../src/moderation/ReportCard';
 import { ReviewMember } from '../../src/moderation/ReviewMember';
-import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
 import { PHOTO_ED, userReport } from './reports';
+import { arabicMarkup } from '../fixtures/arabicMarkup';
 
-const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-const render = (element: ReactElement): string =>
-  renderToString(<AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>);
+const render = arabicMarkup();
 
 const noop = () => undefined;
 

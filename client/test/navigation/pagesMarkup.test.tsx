@@ -1,34 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LightUser } from '../../src/models/LightUser';
 import { User } from '../../src/models/User';
 import { ABOUT_APP_TEXT, OUR_APPS_TEXT, VISIT_SITE_TEXT } from '../../src/navigation/aboutLinks';
 import { AboutPage } from '../../src/navigation/AboutPage';
 import { EditFollowings } from '../../src/navigation/EditFollowings';
 import { editorEntries, FollowingsEditorSession } from '../../src/navigation/followingsEditor';
-import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
+import { arabic, arabicMarkup } from '../fixtures/arabicMarkup';
 
-const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
-const ar = JSON.parse(readFileSync(assetPath, 'utf8')) as Record<string, string>;
-const tr = (key: string): string => ar[key] ?? `missing ${key}`;
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-function render(element: ReactElement): string {
-  return renderToString(
-    <AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>,
-  );
-}
+const render = arabicMarkup();
 
 /** The texts of the about page's link buttons (its only buttons in the body), in order. */
 function linkTexts(html: string): string[] {
@@ -42,16 +21,16 @@ describe('about page', () => {
   it('about the developer: its title, the team text and two buttons', () => {
     const html = render(<AboutPage mode="developer" user={visitor} />);
     expect(html).toContain('عن المطور');
-    expect(html).toContain(tr('about_body'));
-    expect(linkTexts(html)).toEqual([tr('our_apps'), tr('contact_us')]);
-    expect(html).toContain(tr('about_trailer'));
+    expect(html).toContain(arabic('about_body'));
+    expect(linkTexts(html)).toEqual([arabic('our_apps'), arabic('contact_us')]);
+    expect(html).toContain(arabic('about_trailer'));
   });
 
   it('about the app: the composed title, its paragraph and three buttons', () => {
     const html = render(<AboutPage mode="zafrel" user={visitor} />);
-    expect(html).toContain(`${tr('about')} ${tr('app_title_string')}`);
+    expect(html).toContain(`${arabic('about')} ${arabic('app_title_string')}`);
     expect(html).toContain(ABOUT_APP_TEXT);
-    expect(linkTexts(html)).toEqual([VISIT_SITE_TEXT, OUR_APPS_TEXT, tr('contact_us')]);
+    expect(linkTexts(html)).toEqual([VISIT_SITE_TEXT, OUR_APPS_TEXT, arabic('contact_us')]);
   });
 });
 
@@ -65,12 +44,12 @@ describe('followings editor', () => {
 
   it('names every card after the removal it makes, under its title', () => {
     const html = render(
-      <EditFollowings title={tr('users_followings')} kind="lightUser" session={session} />,
+      <EditFollowings title={arabic('users_followings')} kind="lightUser" session={session} />,
     );
-    expect(html).toContain(tr('users_followings'));
-    expect(html).toContain(`aria-label="${tr('remove_following')} سارة"`);
-    expect(html).toContain(`aria-label="${tr('remove_following')} Mona"`);
-    expect(html).toContain(`<ion-searchbar aria-label="${tr('search_hint')}"`);
+    expect(html).toContain(arabic('users_followings'));
+    expect(html).toContain(`aria-label="${arabic('remove_following')} سارة"`);
+    expect(html).toContain(`aria-label="${arabic('remove_following')} Mona"`);
+    expect(html).toContain(`<ion-searchbar aria-label="${arabic('search_hint')}"`);
     // Member-written names keep their own direction.
     expect(html.match(/class="zf-editor-name" dir="auto"/g)).toHaveLength(2);
     expect(html).toContain('assets/images/blocked.png');
