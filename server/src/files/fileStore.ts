@@ -14,6 +14,10 @@ function missing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
 }
 
+// A copy written while its folder is removed leaves the folder not empty for a moment; rm then
+// tries again instead of failing the deletion.
+const REMOVE_FOLDER = { recursive: true, force: true, maxRetries: 3 } as const;
+
 export class FileStore {
   private readonly folders: Record<FileKind, string>;
   private readonly renditions: string;
@@ -66,8 +70,7 @@ export class FileStore {
     } catch (error) {
       if (!missing(error)) throw error;
     }
-    if (kind === FILE_KIND.post)
-      await rm(this.renditionFolder(name), { recursive: true, force: true });
+    if (kind === FILE_KIND.post) await rm(this.renditionFolder(name), REMOVE_FOLDER);
   }
 
   async writeRendition(
@@ -99,7 +102,7 @@ export class FileStore {
   async removeRenditions(name: string, keptEtag?: string): Promise<void> {
     const folder = this.renditionFolder(name);
     if (keptEtag === undefined) {
-      await rm(folder, { recursive: true, force: true });
+      await rm(folder, REMOVE_FOLDER);
       return;
     }
     let entries: string[];
