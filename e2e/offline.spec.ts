@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/src/app';
-import { DEMO_MEMBERS, expect, setting, signIn, t, test, topPage } from './fixtures';
+import { demoMember, expect, pullToRefresh, setting, signIn, t, test, topPage } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -32,34 +32,12 @@ const drawnPostPictures = (page: Page): Promise<number> =>
 const keptPictures = (page: Page): Promise<number> =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE);
 
-/** A finger drag down from the top of the list, as on a phone. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await topPage(page).locator('ion-content.zf-main').boundingBox();
-  if (box === null) throw new Error('no content box');
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
-    });
-  };
-  await touch('touchStart', 30);
-  for (let y = 40; y <= 400; y += 15) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 400);
-}
-
 test.describe('reading without a network', () => {
   test('a start offline shows the last-read page and its pictures, marked; love waits for the network', async ({
     page,
     context,
   }) => {
-    const member = DEMO_MEMBERS[0];
-    if (member === undefined) throw new Error('no demo member');
-    await signIn(page, member);
+    await signIn(page, demoMember(0));
     await workerControls(page);
     // The pictures drawn before the worker took the page are kept too.
     await expect.poll(() => keptPictures(page), { timeout: 15_000 }).toBeGreaterThan(0);
