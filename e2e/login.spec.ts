@@ -71,6 +71,18 @@ test('a new member registers with a photo, reaches the feed and is signed in by 
   await expectFeed(page);
 });
 
+test('a double tap on the registration photo opens one picker', async ({ page }) => {
+  await page.goto('/');
+  let opened = 0;
+  page.on('filechooser', () => {
+    opened += 1;
+  });
+  await page.getByRole('button', { name: t('select_ph') }).dblclick();
+  await expect.poll(() => opened).toBe(1);
+  await page.waitForTimeout(500);
+  expect(opened).toBe(1);
+});
+
 test('a wrong password shows the translated message in the message bar', async ({ page }) => {
   const member = demoMember(0);
   await openSignInForm(page);

@@ -109,13 +109,16 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const choosePhoto = () => {
-    pickProfilePhoto(translate).then(
-      (pictures) => {
-        controller.onPhotosPicked(pictures);
-      },
-      (error: unknown) => {
-        console.debug('image picker', error);
-      },
+    // One picker at a time: a second tap while it is open does nothing.
+    void once('pick_photo', () =>
+      pickProfilePhoto(translate).then(
+        (pictures) => {
+          controller.onPhotosPicked(pictures);
+        },
+        (error: unknown) => {
+          console.debug('image picker', error);
+        },
+      ),
     );
   };
 
