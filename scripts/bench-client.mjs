@@ -243,11 +243,12 @@ async function measureApp(browser, url) {
           () => 0,
         ),
       );
+      // A response still arriving when the page closes counts as nothing sent.
       sent.push(
-        r.finished().then(
-          async () => (await r.request().sizes()).responseBodySize,
-          () => 0,
-        ),
+        r
+          .finished()
+          .then(async () => (await r.request().sizes()).responseBodySize)
+          .catch(() => 0),
       );
     });
     await page.goto(url);
@@ -367,6 +368,7 @@ try {
         `LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${fmt(lh.tbt)}, CLS ${lh.cls.toFixed(3)}`,
     );
     for (const warning of lh.warnings) console.log(`    Lighthouse warning: ${warning}`);
+    if (process.env.BENCH_DETAILS) for (const line of lh.diagnostics) console.log(`    ${line}`);
   }
   console.log(
     '  (Lighthouse budgets: performance and accessibility 0.95, LCP 2.5 s, TBT 200 ms, CLS 0.02)',

@@ -21,7 +21,39 @@ function figures(lhr) {
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     warnings: lhr.runWarnings,
+    diagnostics: diagnostics(lhr),
   };
+}
+
+// Where the time went, in a few lines: the scripts that cost most main-thread time, the
+// main-thread work by kind, the long tasks, and the parts of the largest paint.
+function diagnostics(lhr) {
+  const items = (id) => lhr.audits[id]?.details?.items ?? [];
+  const ms = (n) => `${Math.round(n)} ms`;
+  const short = (url) => String(url).replace(/^https?:\/\/[^/]+/, '');
+  const lines = [];
+  const boot = items('bootup-time').slice(0, 4);
+  if (boot.length > 0)
+    lines.push(
+      'scripts: ' +
+        boot.map((i) => `${short(i.url)} ${ms(i.total)} (eval ${ms(i.scripting)})`).join(', '),
+    );
+  const kinds = items('mainthread-work-breakdown').slice(0, 5);
+  if (kinds.length > 0)
+    lines.push('main thread: ' + kinds.map((i) => `${i.groupLabel} ${ms(i.duration)}`).join(', '));
+  const tasks = items('long-tasks').slice(0, 6);
+  if (tasks.length > 0)
+    lines.push(
+      'long tasks: ' +
+        tasks.map((i) => `${ms(i.duration)} at ${ms(i.startTime)} ${short(i.url)}`).join(', '),
+    );
+  for (const sub of items('largest-contentful-paint-element')) {
+    for (const row of sub.items ?? []) {
+      if (row.node !== undefined) lines.push(`largest paint: ${row.node.snippet ?? ''}`);
+      else if (row.phase !== undefined) lines.push(`  ${row.phase}: ${ms(row.timing)}`);
+    }
+  }
+  return lines;
 }
 
 async function audit(url, port, keepStorage) {

@@ -31,9 +31,13 @@ function upgradeStores(db: IDBDatabase, oldVersion: number, schema: SettingsSche
 async function addMissingRows(db: IDBPDatabase, schema: SettingsSchema): Promise<void> {
   const tx = db.transaction('settings', 'readwrite');
   const index = tx.store.index(KEY_INDEX);
-  for (const [k, v] of schema.settingsRows) {
-    if ((await index.count(k)) === 0) await tx.store.add({ k, v });
-  }
+  // All counts asked at once: one trip to the store at start-up instead of one per key.
+  const counts = await Promise.all(schema.settingsRows.map(([k]) => index.count(k)));
+  await Promise.all(
+    schema.settingsRows
+      .filter((_row, i) => counts[i] === 0)
+      .map(([k, v]) => tx.store.add({ k, v })),
+  );
   await tx.done;
 }
 
