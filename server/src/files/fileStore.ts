@@ -48,8 +48,13 @@ export class FileStore {
   /** Writes the whole file or nothing: a reader never sees half a picture. */
   private async writeWhole(target: string, bytes: Uint8Array): Promise<void> {
     const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(temporary, bytes, { flush: true });
-    await rename(temporary, target);
+    try {
+      await writeFile(temporary, bytes, { flush: true });
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
   }
 
   write(kind: FileKind, name: string, bytes: Uint8Array): Promise<void> {
