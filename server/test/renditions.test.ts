@@ -185,6 +185,27 @@ describe('copies of an uploaded picture', () => {
   });
 });
 
+describe('a picture deleted while its copies are written', () => {
+  it('is deleted, answered as deleted, and its copies go too', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `${postId}_${String(i + 10)}.png`);
+    for (const [index, name] of names.entries()) {
+      await server.upload('/upps.php', name, testPng(index + 10), owner);
+      // Each deletion comes a little later, so that some meet the copies being written.
+      await new Promise((resolve) => setTimeout(resolve, index));
+      const deleted = await server.call('POST', '/ulf.php', {
+        test: FILES_ACCESS,
+        t: '1',
+        f: name,
+        Authorization: `Bearer ${owner.tkn}`,
+      });
+      expect(deleted.status).toBe(200);
+    }
+    await expect
+      .poll(() => names.filter((name) => existsSync(renditionFolder(name))), { timeout: 3000 })
+      .toEqual([]);
+  });
+});
+
 describe('copies of pictures a moderator has hidden', () => {
   let hiddenPost: string;
 

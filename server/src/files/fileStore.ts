@@ -14,6 +14,11 @@ function missing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
 }
 
+/** A folder of copies may be written into while it goes; emptying it is then tried again. */
+function removeFolder(folder: string): Promise<void> {
+  return rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+}
+
 export class FileStore {
   private readonly folders: Record<FileKind, string>;
   private readonly renditions: string;
@@ -71,8 +76,10 @@ export class FileStore {
     } catch (error) {
       if (!missing(error)) throw error;
     }
+    // A job still writing copies of this picture removes them itself once it sees it gone, so
+    // the picture counts as removed even when its copies' folder cannot go yet.
     if (kind === FILE_KIND.post)
-      await rm(this.renditionFolder(name), { recursive: true, force: true });
+      await removeFolder(this.renditionFolder(name)).catch(() => undefined);
   }
 
   async writeRendition(
@@ -104,7 +111,7 @@ export class FileStore {
   async removeRenditions(name: string, keptEtag?: string): Promise<void> {
     const folder = this.renditionFolder(name);
     if (keptEtag === undefined) {
-      await rm(folder, { recursive: true, force: true });
+      await removeFolder(folder);
       return;
     }
     let entries: string[];
