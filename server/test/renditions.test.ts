@@ -168,6 +168,19 @@ describe('copies of an uploaded picture', () => {
     expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
   });
 
+  it('makes only the copies a very tall picture fits in', async () => {
+    const tall = { width: 1200, height: 24000, channels: 3 as const, background: '#8ac' };
+    const png = await sharp({ create: tall }).png({ compressionLevel: 9 }).toBuffer();
+    const name = `${postId}_7.png`;
+    await server.upload('/upps.php', name, png, owner);
+    const narrow = await get(`/dlps.php/?q=${name}&w=540`);
+    expect(narrow.response.headers.get('content-type')).toBe('image/webp');
+    expect((await sharp(narrow.bytes).metadata()).width).toBe(540);
+    // 1080 wide it would be 21,600 high, past what WebP holds: the picture is answered.
+    const wide = await get(`/dlps.php/?q=${name}&w=1080`);
+    expect(wide.response.headers.get('content-type')).toBe('image/png');
+  });
+
   it('takes the copies away with the picture', async () => {
     const name = `${postId}_5.jpg`;
     await server.upload('/upps.php', name, await sidewaysJpeg(900, 700, 90), owner);

@@ -11,6 +11,8 @@ export const MAX_INPUT_PIXELS = 50_000_000;
 const INPUT: SharpOptions = { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'warning' };
 const DECODED = new Set(['jpeg', 'png', 'webp', 'gif']);
 const QUALITY = 75;
+/** The longest side WebP can hold: no copy is made that would be longer. */
+const WEBP_MAX_SIDE = 16383;
 // Uploads waiting for their copies hold their bytes; past this many, new ones get none.
 export const MAX_WAITING = 16;
 
@@ -51,17 +53,21 @@ function encode(pixels: Pixels, width: number): Promise<Buffer> {
 export async function makeRenditions(bytes: Buffer): Promise<Map<RenditionWidth, Buffer>> {
   const made = new Map<RenditionWidth, Buffer>();
   let pixels: Pixels;
+  let widths: RenditionWidth[];
   try {
     // Reads the header only.
     const meta = await sharp(bytes, INPUT).metadata();
     if (!DECODED.has(meta.format) || (meta.pages ?? 1) > 1) return made;
-    const upright = meta.autoOrient.width;
-    pixels = await uprightPixels(bytes, Math.min(Math.max(...RENDITION_WIDTHS), upright));
+    const { width: upright, height } = meta.autoOrient;
+    const long = (width: number) => Math.round((height * Math.min(width, upright)) / upright);
+    widths = RENDITION_WIDTHS.filter((width) => long(width) <= WEBP_MAX_SIDE);
+    if (widths.length === 0) return made;
+    pixels = await uprightPixels(bytes, Math.min(Math.max(...widths), upright));
   } catch {
     return made;
   }
   const byTarget = new Map<number, Buffer | undefined>();
-  for (const width of RENDITION_WIDTHS) {
+  for (const width of widths) {
     const target = Math.min(width, pixels.raw.width);
     if (!byTarget.has(target))
       byTarget.set(target, await encode(pixels, target).catch(() => undefined));
