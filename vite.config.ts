@@ -10,7 +10,13 @@ import { precompress } from './scripts/precompress.mjs';
 export default defineConfig({
   root: 'client',
   envDir: '..',
-  plugins: [react(), buildSettingsCheck(), mdStylesOnly(), installableApp(), precompress()],
+  plugins: [
+    react(),
+    buildSettingsCheck(),
+    mdStylesOnly(),
+    // The phone app runs from its own files: no worker, manifest or compressed copies in it.
+    ...(process.env.ZF_TARGET === 'phone' ? [] : [installableApp(), precompress()]),
+  ],
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,

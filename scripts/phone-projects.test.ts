@@ -1,8 +1,8 @@
 // The generated phone projects hold what the app needs: our app id, name, right-to-left layout,
 // every native plugin the adapters reach, the reminder's notification icon and channel, the ad
 // application id, the backup rule of the secure storage, and icons and splash at their sizes.
-// The projects are made anew first, as from a clean clone (PHONE_CHECK_REUSE=1 checks the ones
-// already there).
+// The projects are synced first; they are made anew, as from a clean clone, in CI, when a folder
+// is missing or with PHONE_CHECK_FRESH=1 (PHONE_CHECK_REUSE=1 checks the ones already there).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import config, { PHONE_PLUGINS } from '../capacitor.config';
 import { DENSITIES, NOTIFICATION_ICON } from './phone-assets.mjs';
+import { checkPreparation } from './phone-check-mode.mjs';
 import { AD_APP_ID_NAME, androidPaths, iosPaths, SECURE_PREFS } from './phone-settings.mjs';
 import { phoneBuildSettings } from './phone-web.mjs';
 
@@ -58,14 +59,16 @@ function filesUnder(dir: string): string[] {
 }
 
 beforeAll(() => {
-  if (process.env.PHONE_CHECK_REUSE !== '1') {
+  const preparation = checkPreparation(root);
+  if (preparation !== 'reuse') {
     // The web build inside must be a production build, whatever the test runner set.
     const env = Object.fromEntries(
       Object.entries(process.env).filter(
         ([name]) => name !== 'NODE_ENV' && !name.startsWith('VITEST'),
       ),
     );
-    const made = spawnSync('node', ['scripts/phone.mjs', 'sync', '--fresh'], {
+    const fresh = preparation === 'fresh' ? ['--fresh'] : [];
+    const made = spawnSync('node', ['scripts/phone.mjs', 'sync', ...fresh], {
       cwd: root,
       env,
       stdio: 'inherit',
@@ -198,6 +201,19 @@ describe('the iOS project', () => {
     const files = contents.images.flatMap((image) => (image.filename ? [image.filename] : []));
     expect(files.length).toBeGreaterThan(0);
     for (const file of files) expect(existsSync(join(splash, file))).toBe(true);
+  });
+});
+
+describe.each([
+  ['Android', join(android.main, 'assets', 'public')],
+  ['iOS', join(iosApp, 'App', 'public')],
+])('the %s copy of the web build', (_platform, publicDir) => {
+  it('leaves out what only a browser uses: the worker, its library, the manifest, packed copies', () => {
+    const names = filesUnder(publicDir).map((file) => file.slice(publicDir.length + 1));
+    expect(names).toContain('index.html');
+    const browserOnly = /^(sw\.js|workbox-[^/]*\.js|manifest\.webmanifest)$|\.(br|gz)$/;
+    expect(names.filter((name) => browserOnly.test(name))).toEqual([]);
+    expect(read(join(publicDir, 'index.html'))).not.toMatch(/rel="manifest"/);
   });
 });
 

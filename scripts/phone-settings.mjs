@@ -1,6 +1,7 @@
 // Applies our settings to the generated phone projects. The tools rewrite android/ and ios/ on
 // every run, so nothing there is edited by hand: each setting is set here, from the Capacitor
 // configuration copy the CLI wrote and the build settings, and setting it twice changes nothing.
+// Values are put in by replacer functions, since a replacement string reads `$&` or `$1` in them.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -46,7 +47,7 @@ export function setAttribute(xml, tag, name, value) {
   const attributes = match[1] ?? '';
   const attribute = new RegExp(`(\\s${escapeRegExp(name)}=)"[^"]*"`);
   const next = attribute.test(attributes)
-    ? attributes.replace(attribute, `$1"${escapeXml(value)}"`)
+    ? attributes.replace(attribute, (_whole, start) => `${start}"${escapeXml(value)}"`)
     : `${attributes}\n        ${name}="${escapeXml(value)}"`;
   return xml.slice(0, match.index) + `<${tag}${next}>` + xml.slice(match.index + match[0].length);
 }
@@ -55,16 +56,16 @@ export function setAttribute(xml, tag, name, value) {
 export function setMetaData(manifest, name, value) {
   const line = `<meta-data android:name="${escapeXml(name)}" android:value="${escapeXml(value)}" />`;
   const present = new RegExp(`<meta-data\\s+android:name="${escapeRegExp(name)}"[^>]*/>`);
-  if (present.test(manifest)) return manifest.replace(present, line);
-  return manifest.replace('</application>', `    ${line}\n    </application>`);
+  if (present.test(manifest)) return manifest.replace(present, () => line);
+  return manifest.replace('</application>', () => `    ${line}\n    </application>`);
 }
 
 /** Sets the `<string>` resource `name`. */
 export function setStringResource(xml, name, value) {
   const line = `<string name="${escapeXml(name)}">${escapeXml(value)}</string>`;
   const present = new RegExp(`<string name="${escapeRegExp(name)}">[^<]*</string>`);
-  if (present.test(xml)) return xml.replace(present, line);
-  return xml.replace('</resources>', `    ${line}\n</resources>`);
+  if (present.test(xml)) return xml.replace(present, () => line);
+  return xml.replace('</resources>', () => `    ${line}\n</resources>`);
 }
 
 /** Sets `key` of the outermost dictionary of a property list to the value element `valueXml`. */

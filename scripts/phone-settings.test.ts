@@ -2,6 +2,7 @@
 // the tools wrote one, escapes what it writes, and changes nothing when run a second time.
 import { describe, expect, it } from 'vitest';
 import {
+  escapeXml,
   plistString,
   plistStrings,
   setAttribute,
@@ -118,6 +119,58 @@ describe('settings edits', () => {
   it('keeps the rest of the file as it was', () => {
     const out = setPlistEntry(PLIST, 'CFBundleDevelopmentRegion', plistString('ar'));
     expect(out.replace('<string>ar</string>', '<string>en</string>')).toBe(PLIST);
+  });
+
+  // Ad ids and app names come from the environment; `$&`, `$1`, `$'` and `$\`` mean nothing in them.
+  const DOLLARS = "a$&b$1c$'d$`e$$f";
+  it.each<[string, string, Edit, string]>([
+    [
+      'a replaced attribute',
+      MANIFEST,
+      (xml) => setAttribute(xml, 'application', 'android:supportsRtl', DOLLARS),
+      `android:supportsRtl="${escapeXml(DOLLARS)}">`,
+    ],
+    [
+      'an added attribute',
+      MANIFEST,
+      (xml) => setAttribute(xml, 'application', 'android:icon', DOLLARS),
+      `android:icon="${escapeXml(DOLLARS)}">`,
+    ],
+    [
+      'added meta-data',
+      MANIFEST,
+      (xml) => setMetaData(xml, 'ad.id', DOLLARS),
+      `android:value="${escapeXml(DOLLARS)}" />\n    </application>`,
+    ],
+    [
+      'replaced meta-data',
+      setMetaData(MANIFEST, 'ad.id', 'old'),
+      (xml) => setMetaData(xml, 'ad.id', DOLLARS),
+      `android:value="${escapeXml(DOLLARS)}" />\n    </application>`,
+    ],
+    [
+      'a replaced string resource',
+      STRINGS,
+      (xml) => setStringResource(xml, 'app_name', DOLLARS),
+      `<string name="app_name">${escapeXml(DOLLARS)}</string>\n</resources>`,
+    ],
+    [
+      'an added string resource',
+      STRINGS,
+      (xml) => setStringResource(xml, 'title_activity_main', DOLLARS),
+      `<string name="title_activity_main">${escapeXml(DOLLARS)}</string>\n</resources>`,
+    ],
+    [
+      'a property list entry',
+      PLIST,
+      (plist) => setPlistEntry(plist, 'GADApplicationIdentifier', plistString(DOLLARS)),
+      `<string>${escapeXml(DOLLARS)}</string>\n</dict>\n</plist>`,
+    ],
+  ])('writes a value with dollar signs as it is, in %s', (_name, input, edit, expected) => {
+    const once = edit(input);
+    expect(once).toContain(expected);
+    expect(once.split(escapeXml(DOLLARS))).toHaveLength(2);
+    expect(edit(once)).toBe(once);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// The phone projects' check (`npm run phone:check`): its own run, since it regenerates the
+// The phone projects' check (`npm run phone:check`): its own run, since it syncs the
 // projects first and needs the phone tools, which the other suites do not.
 import { defineConfig } from 'vitest/config';
 

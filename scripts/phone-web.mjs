@@ -30,7 +30,8 @@ export function buildPhoneWeb(root, settings) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...settings, CLIENT_OUT_DIR: '../dist/phone' },
+    // The phone target leaves out what only a browser uses: the worker, manifest, compressed copies.
+    env: { ...process.env, ...settings, CLIENT_OUT_DIR: '../dist/phone', ZF_TARGET: 'phone' },
   });
   if (result.status !== 0) throw new Error('the web build for the phone projects failed');
 }

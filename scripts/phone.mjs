@@ -1,6 +1,7 @@
 // Phone packaging. `npm run phone:sync` makes or refreshes the Android and iOS projects from a
 // clean clone: the web build, `cap add` of a missing platform, `cap sync`, icons and splash from
-// our logo, then our settings. `npm run phone:check` regenerates them and checks the result.
+// our logo, then our settings (`sync --fresh` deletes android/ and ios/ first). `npm run
+// phone:check` syncs them (anew in CI, from a clean clone or when asked) and checks the result.
 // `npm run phone -- <command>` runs any other Capacitor CLI command. The tools come from their
 // own pinned install (phone/tools) and run on Node.js 22; see the README, Phone packages.
 import { spawnSync } from 'node:child_process';
@@ -8,12 +9,12 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateAssets } from './phone-assets.mjs';
+import { PLATFORMS } from './phone-check-mode.mjs';
 import { applyAndroidSettings, applyIosSettings } from './phone-settings.mjs';
 import { ensureTools, runTool } from './phone-tools.mjs';
 import { buildPhoneWeb, phoneBuildSettings } from './phone-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PLATFORMS = ['android', 'ios'];
 /** The form of an application id of the ad network the ad plugin serves. */
 const AD_APP_ID = /^ca-app-pub-\d+~\d+$/;
 

@@ -1,8 +1,10 @@
 // The feed's smaller picture copies, through the real server with the real image library.
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_INPUT_PIXELS } from '../src/files/renditions';
 import { DEMO_MEMBERS, DEMO_MODERATOR } from '../src/seed/demoAccounts';
 import { encodePng } from '../src/seed/png';
 import { FILES_ACCESS, TestServer, newAccount, type Member } from './helpers';
@@ -151,6 +153,34 @@ describe('copies of an uploaded picture', () => {
     expect(readdirSync(renditionFolder(name))).toHaveLength(2);
   });
 
+  it('serves a picture that claims more pixels than we decode as it was uploaded', async () => {
+    const side = Math.ceil(Math.sqrt(MAX_INPUT_PIXELS)) + 64;
+    const flat = { width: side, height: side, channels: 3 as const, background: '#f4a' };
+    const png = await sharp({ create: flat }).png({ compressionLevel: 9 }).toBuffer();
+    // Small on the wire, about 150 MB once decoded.
+    expect(png.length).toBeLessThan(1024 * 1024);
+    const name = `${postId}_6.png`;
+    expect((await server.upload('/upps.php', name, png, owner)).status).toBe(200);
+    const answer = await get(`/dlps.php/?q=${name}&w=540`);
+    expect(answer.response.headers.get('content-type')).toBe('image/png');
+    expect(answer.bytes.equals(png)).toBe(true);
+    const folder = renditionFolder(name);
+    expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
+  });
+
+  it('makes only the copies a very tall picture fits in', async () => {
+    const tall = { width: 1200, height: 24000, channels: 3 as const, background: '#8ac' };
+    const png = await sharp({ create: tall }).png({ compressionLevel: 9 }).toBuffer();
+    const name = `${postId}_7.png`;
+    await server.upload('/upps.php', name, png, owner);
+    const narrow = await get(`/dlps.php/?q=${name}&w=540`);
+    expect(narrow.response.headers.get('content-type')).toBe('image/webp');
+    expect((await sharp(narrow.bytes).metadata()).width).toBe(540);
+    // 1080 wide it would be 21,600 high, past what WebP holds: the picture is answered.
+    const wide = await get(`/dlps.php/?q=${name}&w=1080`);
+    expect(wide.response.headers.get('content-type')).toBe('image/png');
+  });
+
   it('takes the copies away with the picture', async () => {
     const name = `${postId}_5.jpg`;
     await server.upload('/upps.php', name, await sidewaysJpeg(900, 700, 90), owner);
@@ -165,6 +195,27 @@ describe('copies of an uploaded picture', () => {
     expect(deleted.status).toBe(200);
     expect((await get(`/dlps.php/?q=${name}&w=1080`)).response.status).toBe(404);
     expect(existsSync(renditionFolder(name))).toBe(false);
+  });
+});
+
+describe('a picture deleted while its copies are written', () => {
+  it('is deleted, answered as deleted, and its copies go too', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `${postId}_${String(i + 10)}.png`);
+    for (const [index, name] of names.entries()) {
+      await server.upload('/upps.php', name, testPng(index + 10), owner);
+      // Each deletion comes a little later, so that some meet the copies being written.
+      await new Promise((resolve) => setTimeout(resolve, index));
+      const deleted = await server.call('POST', '/ulf.php', {
+        test: FILES_ACCESS,
+        t: '1',
+        f: name,
+        Authorization: `Bearer ${owner.tkn}`,
+      });
+      expect(deleted.status).toBe(200);
+    }
+    await expect
+      .poll(() => names.filter((name) => existsSync(renditionFolder(name))), { timeout: 3000 })
+      .toEqual([]);
   });
 });
 
@@ -236,5 +287,74 @@ describe('copy addresses outside the forms', () => {
     const answer = await get(`/dlpr.php/?q=${member.id}.png&w=540`);
     expect(answer.response.headers.get('content-type')).toBe('image/png');
     expect(answer.bytes.equals(photo)).toBe(true);
+  });
+});
+
+describe('copies of a replaced picture while the copies of many others wait', () => {
+  let busy: TestServer;
+
+  afterAll(async () => {
+    await busy.stop();
+  });
+
+  it('removes the copies of the picture it replaced at once, whether or not new ones are made', async () => {
+    busy = await TestServer.start('none');
+    const member = await busy.register(newAccount());
+    const post = await busy.addPost(member, 'صور كثيرة', '2');
+    const at = (path: string) => fetch(`${busy.url}${path}`);
+    const name = `${post}_0.jpg`;
+    await busy.upload('/upps.php', name, await sidewaysJpeg(900, 700, 40), member);
+    expect((await at(`/dlps.php/?q=${name}&w=540`)).headers.get('content-type')).toBe('image/webp');
+    const folder = join(busy.dataDir, 'files', 'renditions', name);
+    const before = readdirSync(folder);
+    expect(before).toHaveLength(2);
+
+    // More uploads than the queue holds, each waiting for its copies behind the first.
+    const crowd = await sidewaysJpeg(2400, 1800, 160);
+    const others = Array.from({ length: 24 }, (_, i) => `${post}_${String(i + 1)}.jpg`);
+    await Promise.all(others.map((other) => busy.upload('/upps.php', other, crowd, member)));
+    const replaced = await busy.upload(
+      '/upps.php',
+      name,
+      await sidewaysJpeg(900, 700, 220),
+      member,
+    );
+    expect(replaced.status).toBe(200);
+    const left = existsSync(folder) ? readdirSync(folder) : [];
+    expect(left.filter((entry) => before.includes(entry))).toEqual([]);
+  });
+});
+
+describe('a demo store whose pictures cannot all be written', () => {
+  it('starts anyway: a picture without copies is served as stored, one without bytes is gone', async () => {
+    const seeded = readdirSync(join(server.dataDir, 'files', 'posts')).sort();
+    const [noCopies, noBytes, fine] = seeded;
+    if (noCopies === undefined || noBytes === undefined || fine === undefined)
+      throw new Error('too few seeded pictures');
+    const dir = mkdtempSync(join(tmpdir(), 'zf-server-'));
+    // A file where the copies' folder goes, a folder where the picture goes: both writes fail.
+    mkdirSync(join(dir, 'files', 'renditions'), { recursive: true });
+    writeFileSync(join(dir, 'files', 'renditions', noCopies), '');
+    mkdirSync(join(dir, 'files', 'posts', noBytes), { recursive: true });
+    const broken = await TestServer.start('demo', dir);
+    try {
+      const read = async (path: string) => {
+        const response = await fetch(`${broken.url}${path}`);
+        const type = response.headers.get('content-type');
+        return { status: response.status, type, bytes: Buffer.from(await response.arrayBuffer()) };
+      };
+      const plain = await read(`/dlps.php/?q=${noCopies}`);
+      expect([plain.status, plain.type]).toEqual([200, 'image/png']);
+      const asked = await read(`/dlps.php/?q=${noCopies}&w=540`);
+      expect([asked.status, asked.type]).toEqual([200, 'image/png']);
+      expect(asked.bytes.equals(plain.bytes)).toBe(true);
+      expect((await read(`/dlps.php/?q=${noBytes}`)).status).toBe(404);
+      expect((await read(`/dlps.php/?q=${fine}&w=540`)).type).toBe('image/webp');
+      expect(readdirSync(join(dir, 'files', 'posts')).filter((f) => f.endsWith('.tmp'))).toEqual(
+        [],
+      );
+    } finally {
+      await broken.stop();
+    }
   });
 });

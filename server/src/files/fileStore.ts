@@ -14,9 +14,10 @@ function missing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
 }
 
-// A copy written while its folder is removed leaves the folder not empty for a moment; rm then
-// tries again instead of failing the deletion.
-const REMOVE_FOLDER = { recursive: true, force: true, maxRetries: 3 } as const;
+/** A folder of copies may be written into while it goes; emptying it is then tried again. */
+function removeFolder(folder: string): Promise<void> {
+  return rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+}
 
 export class FileStore {
   private readonly folders: Record<FileKind, string>;
@@ -52,8 +53,13 @@ export class FileStore {
   /** Writes the whole file or nothing: a reader never sees half a picture. */
   private async writeWhole(target: string, bytes: Uint8Array): Promise<void> {
     const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(temporary, bytes, { flush: true });
-    await rename(temporary, target);
+    try {
+      await writeFile(temporary, bytes, { flush: true });
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
   }
 
   write(kind: FileKind, name: string, bytes: Uint8Array): Promise<void> {
@@ -70,7 +76,10 @@ export class FileStore {
     } catch (error) {
       if (!missing(error)) throw error;
     }
-    if (kind === FILE_KIND.post) await rm(this.renditionFolder(name), REMOVE_FOLDER);
+    // A job still writing copies of this picture removes them itself once it sees it gone, so
+    // the picture counts as removed even when its copies' folder cannot go yet.
+    if (kind === FILE_KIND.post)
+      await removeFolder(this.renditionFolder(name)).catch(() => undefined);
   }
 
   async writeRendition(
@@ -102,7 +111,7 @@ export class FileStore {
   async removeRenditions(name: string, keptEtag?: string): Promise<void> {
     const folder = this.renditionFolder(name);
     if (keptEtag === undefined) {
-      await rm(folder, REMOVE_FOLDER);
+      await removeFolder(folder);
       return;
     }
     let entries: string[];

@@ -87,7 +87,11 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     const upload = { kind, name, memberId, postId, mime, bytes, etag };
     const outcome = await storePicture(store, files, context.settings.quotas.storedBytes, upload);
     if (outcome !== 'stored') throw refuse(REFUSED[outcome]);
-    if (kind === FILE_KIND.post) renditions.schedule({ name, etag, bytes });
+    if (kind !== FILE_KIND.post) return;
+    // The copies of the picture this one replaced go now: its job may never run (queue full,
+    // server stopping), and nothing else would remove them.
+    await files.removeRenditions(name, etag).catch(() => undefined);
+    renditions.schedule({ name, etag, bytes });
   }
 
   route(app, 'uploadPhoto', async (request) => {

@@ -4,7 +4,7 @@ import type { Store } from '../data/store';
 import { FILE_KIND } from '../files/fileNames';
 import type { FileStore } from '../files/fileStore';
 import { pictureEtag } from '../files/pictureUpload';
-import { makeRenditions } from '../files/renditions';
+import { writeRenditions } from '../files/renditions';
 import { hashSecret } from '../security/passwords';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR, type DemoAccount } from './demoAccounts';
 import {
@@ -78,6 +78,25 @@ interface PendingFile {
   kind: typeof FILE_KIND.post | typeof FILE_KIND.photo;
   name: string;
   bytes: Buffer;
+  etag: string;
+}
+
+/**
+ * Writes one seeded picture and, for a post picture, the feed's smaller copies, as an upload
+ * would have them. The rows are committed already, so a failure here never stops the server: a
+ * picture whose bytes cannot be written loses its row, as a failed upload does, and one whose
+ * copies cannot be made is served as it is.
+ */
+async function writeFile(store: Store, files: FileStore, file: PendingFile): Promise<void> {
+  try {
+    await files.write(file.kind, file.name, file.bytes);
+  } catch {
+    store.transaction(() => {
+      store.posts.deleteFile(file.name);
+    });
+    return;
+  }
+  if (file.kind === FILE_KIND.post) await writeRenditions(files, file).catch(() => undefined);
 }
 
 export async function seedDemo(store: Store, files: FileStore): Promise<boolean> {
@@ -126,7 +145,8 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       const colours = SECTION_COLOURS[(index % 10) + 1] ?? SECTION_COLOURS[1];
       if (colours === undefined) return;
       const bytes = demoPicture(id * 7, colours[1], colours[0], 160);
-      pending.push({ kind: FILE_KIND.photo, name, bytes });
+      const etag = pictureEtag(bytes);
+      pending.push({ kind: FILE_KIND.photo, name, bytes, etag });
       store.posts.putFile({
         name,
         kind: FILE_KIND.photo,
@@ -134,7 +154,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
         post_id: null,
         mime: 'image/png',
         size: bytes.length,
-        etag: pictureEtag(bytes),
+        etag,
         created: now,
       });
       store.members.setPhotoName(id, name);
@@ -167,7 +187,8 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
       for (let i = 0; i < count && colours !== undefined; i++) {
         const name = `${postId}_${i}.png`;
         const bytes = demoPicture(postId * 11 + i, colours[0], colours[1]);
-        pending.push({ kind: FILE_KIND.post, name, bytes });
+        const etag = pictureEtag(bytes);
+        pending.push({ kind: FILE_KIND.post, name, bytes, etag });
         store.posts.putFile({
           name,
           kind: FILE_KIND.post,
@@ -175,7 +196,7 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
           post_id: postId,
           mime: 'image/png',
           size: bytes.length,
-          etag: pictureEtag(bytes),
+          etag,
           created: postedOn,
         });
         names.push(name);
@@ -251,18 +272,6 @@ export async function seedDemo(store: Store, files: FileStore): Promise<boolean>
     store.setMeta(MARKER, String(now));
     return true;
   });
-  if (seeded) {
-    await Promise.all(pending.map((file) => files.write(file.kind, file.name, file.bytes)));
-    // The feed's smaller copies, as an upload would have them.
-    await Promise.all(
-      pending
-        .filter((file) => file.kind === FILE_KIND.post)
-        .map(async (file) => {
-          const etag = pictureEtag(file.bytes);
-          for (const [width, copy] of await makeRenditions(file.bytes))
-            await files.writeRendition(file.name, etag, width, copy);
-        }),
-    );
-  }
+  if (seeded) await Promise.all(pending.map((file) => writeFile(store, files, file)));
   return seeded;
 }
