@@ -1,5 +1,6 @@
-// The app in the dark colour scheme the system asks for: the feed, the sign-in page and a member
-// page keep every text above the contrast rule, and the colours that carry meaning stay theirs.
+// The app in the dark colour scheme the system asks for: the feed with its composer, a post's
+// comments, the sign-in page and a member page keep every text above the contrast rule, and the
+// colours that carry meaning stay theirs.
 import type { Page } from '@playwright/test';
 import {
   demoMember,
@@ -77,4 +78,22 @@ test('a member page in the dark', async ({ page }) => {
   expect(luminance(await paint(page, '.zf-profile'))).toBeLessThan(0.03);
   expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/dark/member.png' });
+});
+
+test("the composer and a post's comments in the dark", async ({ page }) => {
+  await signIn(page, demoMember(3));
+  const composer = topPage(page).locator('.zf-composer');
+  await composer.getByRole('textbox').fill('نص تجريبي في الوضع الداكن');
+  expect(luminance(await paint(page, '.zf-composer'))).toBeLessThan(0.03);
+  expect(await violations(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/dark/composer.png' });
+
+  const card = topPage(page).locator('.zf-card').first();
+  await card.locator('.zf-comments').click();
+  const comments = topPage(page);
+  await expect(comments.locator('ion-title')).toHaveText(t('comments'));
+  await expect(comments.locator('.zf-discussion-card').first()).toBeVisible();
+  expect(luminance(await paint(page, 'ion-content', '#background-content'))).toBeLessThan(0.03);
+  expect(await violations(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/dark/comments.png' });
 });
