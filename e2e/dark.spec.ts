@@ -1,6 +1,6 @@
-// The app in the dark colour scheme the system asks for: the feed with its composer, a post's
-// comments, the sign-in page and a member page keep every text above the contrast rule, and the
-// colours that carry meaning stay theirs.
+// The app in the dark colour scheme the system asks for: the feed with its composer and its
+// section picker, a post's comments, the sign-in page and a member page keep every text above
+// the contrast rule, and the colours that carry meaning stay theirs.
 import type { Page } from '@playwright/test';
 import {
   demoMember,
@@ -87,6 +87,15 @@ test("the composer and a post's comments in the dark", async ({ page }) => {
   expect(luminance(await paint(page, '.zf-composer'))).toBeLessThan(0.03);
   expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/dark/composer.png' });
+
+  // The composer's section picker.
+  await composer.locator('.zf-section-chip').click();
+  const picker = topPage(page);
+  await expect(picker.locator('ion-title')).toHaveText(t('section_selection'));
+  expect(luminance(await paint(page, '.zf-selection-card'))).toBeLessThan(0.03);
+  expect(await violations(page)).toEqual([]);
+  await picker.getByRole('button', { name: t('back') }).click();
+  await expect(topPage(page).locator('.zf-composer')).toBeVisible();
 
   const card = topPage(page).locator('.zf-card').first();
   await card.locator('.zf-comments').click();
