@@ -67,11 +67,18 @@ test.describe('reading without a network', () => {
     expect(names.length).toBeGreaterThan(0);
 
     await context.setOffline(true);
+    const firstLoadFailed = page.waitForEvent('requestfailed', (request) =>
+      new URL(request.url()).pathname.endsWith('/posts'),
+    );
     await page.reload();
     const feed = topPage(page);
     const offlineMark = page.getByRole('status').filter({ hasText: t('offline_mode') });
     await expect(offlineMark).toBeVisible();
     await expect(feed.locator('.zf-card').first()).toBeVisible();
+    // The mark says why nothing new came: no failure message on top of it.
+    await firstLoadFailed;
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(t('some_thing_wrong_check_internet'))).toHaveCount(0);
     expect((await feed.locator('.zf-card .zf-user-name').allInnerTexts()).slice(0, 2)).toEqual(
       names.slice(0, 2),
     );
