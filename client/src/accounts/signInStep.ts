@@ -3,7 +3,11 @@
 import { isNetworkAway } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
-import { fetchSessionInBackground, type SessionFetch } from './backgroundSignIn';
+import {
+  cancelSessionFetch,
+  fetchSessionInBackground,
+  type SessionFetch,
+} from './backgroundSignIn';
 import type { LoginStepHost, Outcome } from './loginTypes';
 
 /** The stored member signs in again without the server when her remembered password matches. */
@@ -84,6 +88,8 @@ export async function serverSignIn(host: LoginStepHost): Promise<void> {
     host.showFormWith(host.translateCode(answer[1]));
     return;
   }
+  // This answer brought the session: a fetch still waiting would only ask again.
+  cancelSessionFetch();
   await settleSignIn(host, answer);
 }
 

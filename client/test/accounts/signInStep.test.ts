@@ -265,6 +265,32 @@ describe('the session fetched in the background after a sign-in without a networ
     },
   );
 
+  it.each([
+    ['accepted', true, 0],
+    ['refused', false, 1],
+  ] as const)(
+    'after a server sign-in of hers %s meanwhile, the waiting fetch sends %i',
+    async (_name, accepted, later) => {
+      const { host, sent } = start([]);
+      await signInChain(host);
+      const again = stepHost(
+        {
+          auth: {
+            signIn: () => (accepted ? granted() : Promise.resolve<Outcome>([false, '5'])),
+            registerUser: () => answer('&'),
+            isOnline: () => Promise.resolve(false),
+          },
+        },
+        { email: 'huda@example.org', password: 'Secret1' },
+        { followings: '3&2', first_time: '0', keep_me_logged: '1', localuserdata: '' },
+      );
+      await serverSignIn(again);
+      network.set(true);
+      await settle();
+      expect(sent).toHaveLength(later);
+    },
+  );
+
   it('drops an answer that comes after another member was handed over, with its session', async () => {
     let answerNow: () => void = () => undefined;
     const late = () =>
