@@ -4,9 +4,9 @@
 // (the last-read first pages already live in the settings store).
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
+import { KEPT_PICTURE, PICTURE_CACHE, PICTURE_NETWORK_SECONDS } from './src/app/keptPictures';
 
-/** The runtime cache of the file server's pictures. */
-export const PICTURE_CACHE = 'zf-pictures';
+export { PICTURE_CACHE } from './src/app/keptPictures';
 const PICTURE_ENTRIES = 300;
 const PICTURE_DAYS = 30;
 
@@ -57,14 +57,17 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     navigateFallbackDenylist: [/\.php(\/|$)/],
     runtimeCaching: [
       {
-        // Post pictures and member photos from the file server, on any origin.
-        urlPattern: ({ url }) => /\/dl(ps|pr)\.php\/?$/.test(url.pathname),
+        // Post pictures and member photos from the file server, on any origin. A pattern, not a
+        // function: the build copies a function into the worker without what it refers to.
+        urlPattern: KEPT_PICTURE,
         method: 'GET',
         // The server revalidates every picture (one may be blocked later), so the network comes
         // first; the kept copy is what a start without a network shows.
         handler: 'NetworkFirst',
         options: {
           cacheName: PICTURE_CACHE,
+          // A network that is up but silent shows the kept copy instead of the browser's long wait.
+          networkTimeoutSeconds: PICTURE_NETWORK_SECONDS,
           expiration: {
             maxEntries: PICTURE_ENTRIES,
             maxAgeSeconds: PICTURE_DAYS * 24 * 60 * 60,
@@ -80,9 +83,12 @@ export const pwaOptions: Partial<VitePWAOptions> = {
                     ? null
                     : response,
                 ),
-              // A picture that is gone or blocked on the server is dropped from the cache too.
+              // A picture that is gone or blocked on the server, or that it now keeps private (a
+              // post hidden since), is dropped from the cache too: the old copy would show offline.
               fetchDidSucceed: async ({ request, response }) => {
-                if (response.status === 404 || response.status === 403 || response.status === 410)
+                const gone = [403, 404, 410].includes(response.status);
+                const closed = /no-store|private/.test(response.headers.get('cache-control') ?? '');
+                if (gone || closed)
                   // (written out: the function is copied into the worker on its own)
                   await (await caches.open('zf-pictures')).delete(request);
                 return response;

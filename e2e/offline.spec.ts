@@ -32,6 +32,39 @@ const drawnPostPictures = (page: Page): Promise<number> =>
 const keptPictures = (page: Page): Promise<number> =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE);
 
+interface ShownToast {
+  readonly message?: string;
+  readonly cssClass?: string;
+}
+
+interface ToastRecord {
+  zfToasts?: ShownToast[];
+}
+
+/** From the next page load on, every toast and message bar the page shows is written down. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: ShownToast[] = [];
+    (window as ToastRecord).zfToasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            const toast = node as HTMLElement & ShownToast;
+            seen.push({ message: toast.message, cssClass: toast.cssClass });
+          }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+/** The message toasts (not the sign-in page's bar) shown since the page loaded. */
+const toastsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    ((window as ToastRecord).zfToasts ?? [])
+      .filter((toast) => toast.cssClass === 'zf-toast')
+      .map((toast) => (toast.message ?? '').replace(/[\u2066-\u2069]/g, '')),
+  );
+
 test.describe('reading without a network', () => {
   test('a start offline shows the last-read page and its pictures, marked; love waits for the network', async ({
     page,
@@ -45,11 +78,19 @@ test.describe('reading without a network', () => {
     expect(names.length).toBeGreaterThan(0);
 
     await context.setOffline(true);
+    await recordToasts(page);
+    const firstLoadFailed = page.waitForEvent('requestfailed', (request) =>
+      new URL(request.url()).pathname.endsWith('/posts'),
+    );
     await page.reload();
     const feed = topPage(page);
     const offlineMark = page.getByRole('status').filter({ hasText: t('offline_mode') });
     await expect(offlineMark).toBeVisible();
     await expect(feed.locator('.zf-card').first()).toBeVisible();
+    // The mark says why nothing new came: no failure message on top of it.
+    await firstLoadFailed;
+    await page.waitForTimeout(1000);
+    expect(await toastsShown(page)).toEqual([]);
     expect((await feed.locator('.zf-card .zf-user-name').allInnerTexts()).slice(0, 2)).toEqual(
       names.slice(0, 2),
     );
@@ -67,6 +108,7 @@ test.describe('reading without a network', () => {
     const before = await love.getAttribute('aria-label');
     await love.click();
     await expect(page.getByText(t('network_away'))).toBeVisible();
+    expect(await toastsShown(page)).toEqual([t('network_away')]);
     expect(loveRequests).toEqual([]);
     expect(await love.getAttribute('aria-label')).toBe(before);
 
@@ -94,6 +136,38 @@ test.describe('reading without a network', () => {
     await expect(feed.locator('.zf-card').first()).toBeVisible();
     await context.setOffline(false);
     await expect(offlineMark).toHaveCount(0);
+  });
+});
+
+test.describe('signing in without a network', () => {
+  test('a sign-in the server refuses once the network is back returns to the form with the reason', async ({
+    page,
+    context,
+  }) => {
+    const member = demoMember(1);
+    await signIn(page, member);
+    await workerControls(page);
+
+    // The start without a network signs her in on the device alone.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: t('offline_mode') })).toBeVisible();
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+
+    // Meanwhile her password changed elsewhere: the server now refuses the one the device knows.
+    const refusals: string[] = [];
+    await context.route('**/login', (route) => {
+      refusals.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ status: 'failed', msg: '5' }),
+      });
+    });
+    await context.setOffline(false);
+    await expect(page.getByLabel(t('email'))).toBeVisible();
+    await expect(page.getByText(t('wrong_pw'))).toBeVisible();
+    expect(refusals.length).toBeGreaterThan(0);
   });
 });
 

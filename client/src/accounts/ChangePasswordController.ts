@@ -1,6 +1,7 @@
 // The password page without its drawing: the four fields, their checks and the reset request.
 import { parseStoredMember } from '../shell/StoredMember';
 import { withTimeout } from '../api/timedRequest';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 import {
   latinDigits,
   saveEmail,
@@ -115,6 +116,11 @@ export class ChangePasswordController {
   async validateAndSubmit(): Promise<void> {
     if (this.state.busy) return;
     if (!this.validate()) return;
+    // The fields stay as typed; nothing is sent while the device has no network.
+    if (isNetworkAway()) {
+      this.deps.toast(this.deps.translate(NETWORK_AWAY_KEY));
+      return;
+    }
     const f = this.state.fields;
     const email = saveEmail(f.email);
     const password = savePassword(f.password);

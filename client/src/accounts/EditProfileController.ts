@@ -6,6 +6,7 @@ import { isUploadablePicture } from '../platform/imagePicker/PickedPicture';
 import { readFlag, writeFlag, type TextSettings } from '../shell/settingsFlags';
 import { pictureExtension } from './photoName';
 import { withTimeout } from '../api/timedRequest';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 import { validateBreif, type Translate } from './validators';
 import type { Outcome, UpdatePhotoBrief, UploadPhoto } from './accountOps';
 
@@ -187,6 +188,11 @@ export class EditProfileController {
     const photoChanged = member && this.state.photoChanged;
     if (!aboutChanged && !photoChanged && this.state.keepMeLogged === this.state.previousKeep) {
       d.toast(d.translate('no_changes_to_save'));
+      return;
+    }
+    // What goes to the server waits for the network; the page keeps what she chose.
+    if ((aboutChanged || photoChanged) && isNetworkAway()) {
+      d.toast(d.translate(NETWORK_AWAY_KEY));
       return;
     }
     this.set({ busy: true, failure: undefined });

@@ -18,6 +18,7 @@ import {
   type SavedValues,
   type ScreenMode,
 } from './loginTypes';
+import { memberHandedOver } from './backgroundSignIn';
 import { photoAddress } from './photoStep';
 import { register } from './registrationStep';
 import { signInChain, serverSignIn } from './signInStep';
@@ -323,7 +324,10 @@ export class LoginController {
   }
 
   private handOver(fields: User): void {
-    if (this.alive) this.deps.onSignedIn(User.create(fields));
+    if (!this.alive) return;
+    // Another member's session fetch still waiting must not run for her.
+    memberHandedOver(fields.id);
+    this.deps.onSignedIn(User.create(fields));
   }
 
   /** Continue as a visitor. */

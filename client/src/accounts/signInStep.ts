@@ -1,9 +1,14 @@
 // Sign-in: the quick check against the stored member, else the server's sign-in, whose
 // answer settles the followings between the device and the server.
-import { isNetworkAway, whenNetworkBack } from '../shell/networkState';
+import { isNetworkAway } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
-import type { LoginStepHost } from './loginTypes';
+import {
+  cancelSessionFetch,
+  fetchSessionInBackground,
+  type SessionFetch,
+} from './backgroundSignIn';
+import type { LoginStepHost, Outcome } from './loginTypes';
 
 /** The stored member signs in again without the server when her remembered password matches. */
 export async function signInChain(host: LoginStepHost): Promise<void> {
@@ -31,34 +36,68 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     host.blocked();
     return;
   }
-  // The quick check gives no session; a server sign-in in the background fetches one (once the
-  // network is back, if it is away) so the member's later writes are accepted. Its answer
-  // changes nothing on this page.
-  const fetchSession = (): void => {
-    d.auth.signIn(v.email, v.password).catch(() => undefined);
-  };
-  if (offline) whenNetworkBack(fetchSession);
-  else fetchSession();
-  host.handOver({
+  const user = {
     id: record.id,
     name: record.name,
     email: v.email,
     photo: record.photo,
     followings: record.followings,
     admin: record.admin,
-  });
+  };
+  host.handOver(user);
+  // The quick check gives no session: the server sign-in fetches one in the background (once
+  // the network is back, if it is away), and its answer is kept as a server sign-in's.
+  fetchSessionInBackground(sessionFetch(host, record.id));
+}
+
+/** The background sign-in of the member just handed over, with the page's values of now. */
+function sessionFetch(host: LoginStepHost, memberId: string): SessionFetch {
+  const d = host.deps;
+  const saved = { ...host.saved };
+  const state = host.state();
+  return {
+    memberId,
+    send: () => d.auth.signIn(saved.email, saved.password),
+    memberOf: (answer: Outcome) => d.decrypt(String(answer[1])),
+    settle: async (answer: Outcome) => {
+      let blocked = false;
+      // She is on her pages already: the answer refreshes what is kept, never hands her over.
+      await settleSignIn(
+        {
+          ...host,
+          saved,
+          state: () => state,
+          blocked: () => {
+            blocked = true;
+          },
+          handOver: () => undefined,
+        },
+        answer,
+      );
+      return blocked;
+    },
+  };
 }
 
 /** Sign-in through the server. */
 export async function serverSignIn(host: LoginStepHost): Promise<void> {
   const d = host.deps;
-  const { settings } = d;
   const v = host.saved;
   const answer = await d.auth.signIn(v.email, v.password);
   if (!answer[0]) {
     host.showFormWith(host.translateCode(answer[1]));
     return;
   }
+  // This answer brought the session: a fetch still waiting would only ask again.
+  cancelSessionFetch();
+  await settleSignIn(host, answer);
+}
+
+/** A successful sign-in answer: the stored member, the followings, then who goes on. */
+async function settleSignIn(host: LoginStepHost, answer: Outcome): Promise<void> {
+  const d = host.deps;
+  const { settings } = d;
+  const v = host.saved;
   writeFlag(settings, 'keep_me_logged', host.state().keepMeLogged).catch(() => undefined);
   const [, encryptedId, photo, name, serverFollowings, admin, state] = answer;
   const token = String(encryptedId);

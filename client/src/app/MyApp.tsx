@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
+import { onSignInWithdrawn } from '../accounts/backgroundSignIn';
 import { Auth } from '../api/Auth';
 import type { User } from '../models/User';
 import { DrawerProvider } from '../navigation/DrawerProvider';
@@ -28,6 +29,15 @@ export function MyApp({ localizations, houseAds }: MyAppProps) {
   const startOver = useCallback((user: User, auth: Auth) => {
     setHome((last) => ({ auth, user, run: last.run + 1 }));
   }, []);
+  // A sign-in made on the device alone that the server turns away: the gate starts over, and
+  // its own sign-in through the server says why.
+  useEffect(
+    () =>
+      onSignInWithdrawn(() => {
+        setHome((last) => ({ auth: new Auth(), run: last.run + 1 }));
+      }),
+    [],
+  );
   return (
     <AppLocalizationsProvider value={localizations}>
       <IonApp>

@@ -4,6 +4,8 @@
  * every window of the app is closed, never under a person who is reading.
  */
 import { Workbox } from 'workbox-window';
+import { REQUEST_TIMEOUT_MS } from '../api/timedRequest';
+import { KEPT_PICTURE } from './keptPictures';
 
 /** What is used of workbox-window's `Workbox`. */
 export interface WorkerControl {
@@ -17,17 +19,14 @@ export interface PageHost {
   addEventListener(type: 'visibilitychange', run: () => void): void;
   /** The addresses of the pictures in the page. */
   pictureAddresses(): readonly string[];
-  /** Asks for an address again, now through the worker. */
+  /** Asks for an address again, now through the worker, giving up after the app's time-out. */
   fetch(address: string): Promise<unknown>;
 }
 
 /** An app left open for days still looks for a new version, at most this often. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
-/** The file server's picture addresses, the ones the worker keeps. */
-const KEPT_PICTURE = /\/dl(ps|pr)\.php\/?\?/;
-
-const browserPage = (): PageHost => ({
+export const browserPage = (): PageHost => ({
   get visibilityState() {
     return document.visibilityState;
   },
@@ -35,7 +34,7 @@ const browserPage = (): PageHost => ({
     document.addEventListener(type, run);
   },
   pictureAddresses: () => Array.from(document.images, (image) => image.currentSrc || image.src),
-  fetch: (address) => fetch(address),
+  fetch: (address) => fetch(address, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }),
 });
 
 export function startServiceWorker(

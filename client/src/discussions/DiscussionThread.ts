@@ -163,6 +163,11 @@ export class DiscussionThread<T> {
   async remove(id: number): Promise<void> {
     const item = this.state.items.find((i) => this.ops.idOf(i) === id);
     if (item === undefined || this.state.deleting.has(id)) return;
+    // The item stays shown; nothing is sent while the device has no network.
+    if (isNetworkAway()) {
+      this.options.notify(NETWORK_AWAY_KEY);
+      return;
+    }
     this.set({ deleting: new Set([...this.state.deleting, id]) });
     let removed: boolean;
     try {

@@ -29,7 +29,7 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
 import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
-import { useNetworkAway } from '../shell/networkState';
+import { isNetworkAway, useNetworkAway } from '../shell/networkState';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
 import { ShowingAd } from '../shell/ShowingAd';
@@ -101,7 +101,8 @@ export function MainPage(props: MainPageProps) {
     [toaster, translate],
   );
   const feed = useFeedListing(user, props.query, frozen, () => {
-    toastKey('some_thing_wrong_check_internet');
+    // Without a network the grey mark already says why nothing new came.
+    if (!isNetworkAway()) toastKey('some_thing_wrong_check_internet');
   });
   const { listing, getPosts } = feed;
   const ads = useAdPacing(db);

@@ -7,6 +7,7 @@ import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
 import { useModerationEntries } from '../moderation/useModerationEntries';
 import { useEditPost } from './composer/useEditPost';
@@ -47,6 +48,23 @@ export function toggleFollowing(
   };
 }
 
+/** Asks the server to delete the post; true once it has. Nothing is sent without a network. */
+export async function sendPostDeletion(
+  id: number,
+  user: User,
+  toastKey: (key: string) => void,
+): Promise<boolean> {
+  if (isNetworkAway()) {
+    toastKey(NETWORK_AWAY_KEY);
+    return false;
+  }
+  const ok = await RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user).catch(
+    () => false,
+  );
+  if (!ok) toastKey('some_thing_wrong_check_internet');
+  return ok;
+}
+
 /** The post menu of a main page: follow the poster or the section, edit, delete after confirming. */
 export function usePostMenu(
   user: User,
@@ -65,16 +83,10 @@ export function usePostMenu(
     (index: number, id: number) => {
       if (deleting.current.has(id)) return;
       deleting.current.add(id);
-      RequestingHandler.deletePost(Encrypt.fernetEncrypt(String(id)), user)
-        .then(
-          (ok) => {
-            if (ok) removePost(index, id);
-            else toastKey('some_thing_wrong_check_internet');
-          },
-          () => {
-            toastKey('some_thing_wrong_check_internet');
-          },
-        )
+      void sendPostDeletion(id, user, toastKey)
+        .then((ok) => {
+          if (ok) removePost(index, id);
+        })
         .finally(() => {
           deleting.current.delete(id);
         });

@@ -10,6 +10,7 @@ import {
   type LoginAuth,
   type ScreenMode,
 } from '../../src/accounts/LoginController';
+import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
 import { makeLoginDeps } from '../../src/accounts/loginDeps';
 import { Encrypt } from '../../src/api/Encrypt';
 import type { User } from '../../src/models/User';
@@ -19,10 +20,12 @@ import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
 import { replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
+import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
 import {
   readRememberedPassword,
   writeRememberedPassword,
 } from '../../src/shell/RememberedPassword';
+import { SwitchedNetwork } from '../shell/switchedNetwork';
 
 type SignInAnswer = readonly [boolean, ...unknown[]];
 
@@ -452,5 +455,33 @@ describe('registration', () => {
     await settle(AUTO_SUBMIT_DELAY_MS + 10);
     expect(next.getState().fields.email).toBe(EMAIL);
     expect(handed.at(-1)).toMatchObject({ id: '42', name: 'منى', followings: '&' });
+  });
+});
+
+describe('the session fetched after a sign-in without a network', () => {
+  afterEach(() => {
+    cancelSessionFetch();
+    setNetworkSource(browserNetwork);
+  });
+
+  it.each([
+    ['stays the member', false, [`signIn ${EMAIL} ${PASSWORD}`]],
+    ['goes on as the visitor from another sign-in page', true, []],
+  ])('she %s: the sign-in sent when the network is back', async (_name, leaves, sent) => {
+    const network = new SwitchedNetwork(false);
+    setNetworkSource(network);
+    auth.signInAnswer = member(1);
+    await laterStart(STORED, '1', PASSWORD);
+    open();
+    await settle(AUTO_SUBMIT_DELAY_MS + 10);
+    expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+    if (leaves) {
+      open('show_login_form_and_not_auto_submit').skip();
+      await settle();
+      expect(handed.map((u) => u.id)).toEqual([MEMBER_ID, '0']);
+    }
+    network.set(true);
+    await settle();
+    expect(auth.calls.filter((call) => call.startsWith('signIn'))).toEqual(sent);
   });
 });

@@ -1,5 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  cancelSessionFetch,
+  memberHandedOver,
+  onSignInWithdrawn,
+  RETRY_FIRST_MS,
+} from '../../src/accounts/backgroundSignIn';
+import type { Outcome } from '../../src/accounts/loginTypes';
 import { serverSignIn, signInChain } from '../../src/accounts/signInStep';
+import { Session } from '../../src/api/Session';
 import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
 import { parseStoredMember } from '../../src/shell/StoredMember';
 import { storedMemberText } from '../fixtures/members';
@@ -178,5 +186,169 @@ describe('quick check without a network', () => {
     expect(host.forms).toEqual(['«code_5»']);
     expect(host.handed).toEqual([]);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the session fetched in the background after a sign-in without a network', () => {
+  let network: SwitchedNetwork;
+  let stopListening: () => void = () => undefined;
+  const withdrawn: number[] = [];
+
+  afterEach(() => {
+    cancelSessionFetch();
+    stopListening();
+    withdrawn.length = 0;
+    Session.clear();
+    setNetworkSource(browserNetwork);
+    vi.useRealTimers();
+  });
+
+  /** As the real sign-in does: a successful answer keeps the session of the member it names. */
+  const granted = (state = 1, name = 'هدى', id = '17') => {
+    Session.remember(id, `token-${id}`);
+    return Promise.resolve([true, `enc:${id}`, '', name, '3&2', 0, state] as const);
+  };
+
+  /** A member stored on the device, signing in with no network; `answers` in turn. */
+  function start(answers: (() => Promise<Outcome>)[]) {
+    network = new SwitchedNetwork(false);
+    setNetworkSource(network);
+    stopListening = onSignInWithdrawn(() => withdrawn.push(1));
+    const sent: string[] = [];
+    const host = stepHost(
+      {
+        auth: {
+          signIn: (email) => {
+            sent.push(email);
+            return (answers.shift() ?? (() => granted()))();
+          },
+          registerUser: () => answer('&'),
+          isOnline: () => Promise.resolve(false),
+        },
+      },
+      { email: 'huda@example.org', password: 'Secret1' },
+      {
+        localuserdata: storedMemberText(),
+        remembered: 'Secret1',
+        followings: '3&2',
+        first_time: '0',
+        keep_me_logged: '1',
+      },
+    );
+    return { host, sent };
+  }
+
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const storedName = (host: { values: Map<string, string> }) =>
+    parseStoredMember(host.values.get('localuserdata') ?? '')?.name;
+
+  it('signing in twice without a network sends one sign-in when it is back', async () => {
+    const { host, sent } = start([]);
+    await signInChain(host);
+    await signInChain(host);
+    expect(host.handed).toHaveLength(2);
+    network.set(true);
+    await settle();
+    expect(sent).toEqual(['huda@example.org']);
+    expect(Session.tokenFor('17')).toBe('token-17');
+  });
+
+  it.each(['23', '0'])(
+    'sends nothing for her once member %s has been handed over instead',
+    async (next) => {
+      const { host, sent } = start([]);
+      await signInChain(host);
+      memberHandedOver(next);
+      network.set(true);
+      await settle();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['accepted', true, 0],
+    ['refused', false, 1],
+  ] as const)(
+    'after a server sign-in of hers %s meanwhile, the waiting fetch sends %i',
+    async (_name, accepted, later) => {
+      const { host, sent } = start([]);
+      await signInChain(host);
+      const again = stepHost(
+        {
+          auth: {
+            signIn: () => (accepted ? granted() : Promise.resolve<Outcome>([false, '5'])),
+            registerUser: () => answer('&'),
+            isOnline: () => Promise.resolve(false),
+          },
+        },
+        { email: 'huda@example.org', password: 'Secret1' },
+        { followings: '3&2', first_time: '0', keep_me_logged: '1', localuserdata: '' },
+      );
+      await serverSignIn(again);
+      network.set(true);
+      await settle();
+      expect(sent).toHaveLength(later);
+    },
+  );
+
+  it('drops an answer that comes after another member was handed over, with its session', async () => {
+    let answerNow: () => void = () => undefined;
+    const late = () =>
+      new Promise<Outcome>((done) => {
+        answerNow = () => {
+          done(granted(1, 'هدى الجديدة'));
+        };
+      });
+    const { host, sent } = start([late]);
+    await signInChain(host);
+    network.set(true);
+    expect(sent).toHaveLength(1);
+    memberHandedOver('23');
+    answerNow();
+    await settle();
+    expect(Session.tokenFor('17')).toBeUndefined();
+    expect(storedName(host)).toBe('هدى');
+    expect(withdrawn).toEqual([]);
+  });
+
+  it.each([
+    // the answer, whether the app's gate starts over, whether it is tried again, kept name
+    ['accepted', () => granted(1, 'هدى علي'), false, false, 'هدى علي'],
+    ['accepted for a blocked account', () => granted(0), true, false, 'هدى'],
+    ['refused', () => Promise.resolve<Outcome>([false, '5']), true, false, 'هدى'],
+    ['lost on the way', () => Promise.resolve<Outcome>([false, '1']), false, true, 'هدى'],
+    ['broken', () => Promise.reject(new Error('reset')), false, true, 'هدى'],
+  ] as const)('a background answer %s', async (_name, first, startsOver, retried, name) => {
+    const { host, sent } = start([first]);
+    await signInChain(host);
+    network.set(true);
+    await settle();
+    expect(withdrawn).toHaveLength(startsOver ? 1 : 0);
+    // She is on her pages already: no answer hands her over a second time.
+    expect(host.handed).toHaveLength(1);
+    expect(host.blockedCalls).toEqual([]);
+    expect(storedName(host)).toBe(name);
+    if (startsOver) expect(Session.tokenFor('17')).toBeUndefined();
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(sent).toHaveLength(retried ? 2 : 1);
+    if (retried) expect(Session.tokenFor('17')).toBe('token-17');
+  });
+
+  it('tries a failed attempt again after a pause while the network stays', async () => {
+    vi.useFakeTimers();
+    const { host, sent } = start([() => Promise.resolve<Outcome>([false, '1'])]);
+    await signInChain(host);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2 * RETRY_FIRST_MS - 1);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(2);
+    expect(Session.tokenFor('17')).toBe('token-17');
+    await vi.advanceTimersByTimeAsync(10 * RETRY_FIRST_MS);
+    expect(sent).toHaveLength(2);
   });
 });

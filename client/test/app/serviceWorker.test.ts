@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  browserPage,
   startServiceWorker,
   UPDATE_CHECK_MS,
   type PageHost,
@@ -97,6 +98,7 @@ describe('the service worker start', () => {
       photo,
       'http://127.0.0.1:8080/assets/images/0.png',
       'http://127.0.0.1:8080/assets/images/section_1.png',
+      'http://127.0.0.1:8080/upps.php?q=1',
     ]);
     expect(page.fetched).toEqual([]);
     worker.takeWindow();
@@ -112,5 +114,23 @@ describe('the service worker start', () => {
     advance(after);
     page.show(state);
     expect(worker.calls.slice(1)).toEqual(calls);
+  });
+});
+
+describe('the pictures asked for again', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('give up after the time-out instead of waiting on a silent network', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    vi.stubGlobal('fetch', (_address: string, init?: RequestInit) => {
+      signals.push(init?.signal);
+      return Promise.resolve(new Response('x'));
+    });
+    await browserPage().fetch('http://127.0.0.1:8080/dlps.php/?q=12_0.jpg');
+    expect(signals).toHaveLength(1);
+    expect(signals[0]).toBeInstanceOf(AbortSignal);
+    expect(signals[0]?.aborted).toBe(false);
   });
 });

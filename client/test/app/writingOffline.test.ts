@@ -1,18 +1,25 @@
 // Every writing control, with the network away: it says so and sends nothing; with the network
 // back, the same call reaches the server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { commentOps } from '../../src/discussions/discussionOps';
+import { ChangePasswordController } from '../../src/accounts/ChangePasswordController';
+import { makeChangePasswordDeps } from '../../src/accounts/changePasswordDeps';
+import { EditProfileController } from '../../src/accounts/EditProfileController';
+import { makeEditProfileDeps } from '../../src/accounts/editProfileDeps';
+import { Auth } from '../../src/api/Auth';
+import { commentOps, replyOps } from '../../src/discussions/discussionOps';
 import { DiscussionThread, type MessageKey } from '../../src/discussions/DiscussionThread';
 import { AddProgress, publishAdd } from '../../src/feed/composer/publishAdd';
 import { publishEdit } from '../../src/feed/composer/publishEdit';
 import { UploadBook } from '../../src/feed/composer/uploadPostedImages';
 import { onLovesTap, PendingLoves, type LoveRequestKind } from '../../src/feed/loveChange';
+import { sendPostDeletion } from '../../src/feed/usePostMenu';
 import { Constants } from '../../src/models/Constants';
 import { User } from '../../src/models/User';
 import { applyToggle, initialReview } from '../../src/moderation/reviewBook';
 import { applyReview, sendReport } from '../../src/moderation/sequences';
 import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
 import { ok, stubbedServer } from '../api/harness';
+import type { Scripted } from '../api/stubServer';
 import { realServer, MEMBER } from '../feed/composer/scripted';
 import { userReport } from '../moderation/reports';
 import { SwitchedNetwork } from '../shell/switchedNetwork';
@@ -36,6 +43,76 @@ afterEach(() => {
 interface Attempt {
   readonly said: readonly string[];
   readonly sent: number;
+}
+
+/** Requests that went out to `path`. */
+const sentTo = (path: string): number => h.stub.requests.filter((r) => r.path === path).length;
+
+/** The texts a page shows, under their keys. */
+const keys = (key: string): string => key;
+
+/** A thread shown from its first page (reading needs no writing); then one item is deleted. */
+async function deleteFromThread(kind: 'comment' | 'reply', page: Scripted): Promise<Attempt> {
+  const said: MessageKey[] = [];
+  const me = { id: 7, name: 'منى', photo: '' };
+  const options = {
+    memberId: 7,
+    emptyKey: 'write_comment_first' as const,
+    notify: (key: MessageKey) => said.push(key),
+    reloadDelayMs: 0,
+  };
+  const thread =
+    kind === 'comment'
+      ? new DiscussionThread(commentOps(42, me), options)
+      : new DiscussionThread(replyOps(5, me), options);
+  h.stub.reset();
+  h.stub.script(page, ok(''));
+  await thread.load();
+  expect(thread.getState().items).toHaveLength(1);
+  await thread.remove(1);
+  // Nothing is lost: without the server's word the item stays shown.
+  if (said.includes('network_away')) expect(thread.getState().items).toHaveLength(1);
+  return { said, sent: sentTo(kind === 'comment' ? '/dlcm' : '/dlrpl') };
+}
+
+const commentPage = ok(
+  [
+    {
+      id: 1,
+      commenterid: 7,
+      commentername: 'منى',
+      commenterphoto: '',
+      commenttext: 'تعليق',
+      commentedon: 1_700_000_000,
+      replies: 0,
+    },
+  ],
+  { page: 1, totalpages: 1 },
+);
+const replyPage = ok(
+  [
+    {
+      id: 1,
+      replierid: 7,
+      repliername: 'منى',
+      replierphoto: '',
+      replytext: 'رد',
+      repliedon: 1_700_000_100,
+    },
+  ],
+  { page: 1, totalpages: 1 },
+);
+
+/** Settings in memory: the profile page's own choice is not what is tested here. */
+function memorySettings() {
+  const values = new Map<string, string>([['keep_me_logged', '1']]);
+  return {
+    getSettings: (key: string) => Promise.resolve(values.get(key) ?? ''),
+    setSettings: (key: string, value: string) => {
+      values.set(key, value);
+      return Promise.resolve(1);
+    },
+  };
 }
 
 const controls: [string, () => Promise<Attempt>][] = [
@@ -121,6 +198,65 @@ const controls: [string, () => Promise<Attempt>][] = [
         said: outcome.kind === 'applied' ? [] : [outcome.kind],
         sent: h.stub.requests.length,
       };
+    },
+  ],
+  [
+    'deleting a post',
+    async () => {
+      const said: string[] = [];
+      await sendPostDeletion(40, member, (key) => said.push(key));
+      return { said, sent: sentTo('/dlps') };
+    },
+  ],
+  ['deleting a comment', () => deleteFromThread('comment', commentPage)],
+  ['deleting a reply', () => deleteFromThread('reply', replyPage)],
+  [
+    'saving the profile',
+    async () => {
+      const said: string[] = [];
+      const page = new EditProfileController(
+        makeEditProfileDeps(
+          {
+            memberId: MEMBER,
+            photoName: '',
+            translate: keys,
+            toast: (text) => said.push(text),
+          },
+          { settings: memorySettings() },
+        ),
+      );
+      page.setAbout('أحب القراءة');
+      await page.validateAndSubmit();
+      // Nothing is lost: the text she wrote stays in the field.
+      expect(page.getState().about).toBe('أحب القراءة');
+      return { said, sent: sentTo('/upphbrf') };
+    },
+  ],
+  [
+    'changing the password',
+    async () => {
+      const said: string[] = [];
+      const page = new ChangePasswordController(
+        makeChangePasswordDeps(
+          { auth: new Auth(), translate: keys, toast: (text) => said.push(text) },
+          {
+            readStoredMember: () => Promise.resolve(''),
+            rememberedPassword: {
+              read: () => Promise.resolve(''),
+              write: () => Promise.resolve(),
+              clear: () => Promise.resolve(),
+            },
+          },
+        ),
+      );
+      page.attach();
+      page.setField('email', 'mona@mail.com');
+      page.setField('pin', '0042');
+      page.setField('password', 'Secret12@');
+      page.setField('confirm', 'Secret12@');
+      await page.validateAndSubmit();
+      if (said.includes('network_away')) expect(page.getState().fields.password).toBe('Secret12@');
+      return { said, sent: sentTo('/chpw') };
     },
   ],
 ];
