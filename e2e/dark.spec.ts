@@ -97,7 +97,11 @@ test("the composer and a post's comments in the dark", async ({ page }) => {
   await picker.getByRole('button', { name: t('back') }).click();
   await expect(topPage(page).locator('.zf-composer')).toBeVisible();
 
-  const card = topPage(page).locator('.zf-card').first();
+  // A card with comments (journeys running meanwhile add posts without any).
+  const card = topPage(page)
+    .locator('.zf-card')
+    .filter({ has: page.locator('.zf-comments-count', { hasText: /[1-9]/ }) })
+    .first();
   await card.locator('.zf-comments').click();
   const comments = topPage(page);
   await expect(comments.locator('ion-title')).toHaveText(t('comments'));

@@ -145,10 +145,18 @@ const card = (page: Page, postId: string): Locator =>
   topPage(page).locator(`.zf-card[data-post="${postId}"]`);
 
 async function openPostMenuItem(page: Page, postId: string, item: string): Promise<void> {
-  await card(page, postId)
-    .getByRole('button', { name: t('post_menu') })
-    .click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: item, exact: true }).click();
+  const wanted = page.locator('ion-action-sheet').getByRole('button', { name: item, exact: true });
+  // On a loaded machine a tap during the list's first layout can land on a card being redrawn;
+  // the sheet is then asked for again.
+  await expect(async () => {
+    if (!(await wanted.isVisible())) {
+      await card(page, postId)
+        .getByRole('button', { name: t('post_menu') })
+        .click();
+    }
+    await expect(wanted).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
+  await wanted.click();
 }
 
 const toast = (page: Page, text: string): Locator =>
