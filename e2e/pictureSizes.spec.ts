@@ -81,10 +81,13 @@ test('on a 390 px phone the first screen asks for copies of the drawn width, wit
     expect(after?.height).toBe(before?.height);
   }
 
-  // The viewer opens the picture itself.
-  const one = cases[0]?.strip.locator('.zf-cell img').first();
-  const shown = asUploaded((await one?.getAttribute('src')) ?? '');
-  await cases[0]?.strip.locator('.zf-cell-button').first().click();
+  // The viewer opens the picture itself (from the strip on screen: the list draws only the cards
+  // near the screen, so the first strip may be gone by now).
+  const onScreen = cases[cases.length - 1]?.strip;
+  const shown = asUploaded(
+    (await onScreen?.locator('.zf-cell img').first().getAttribute('src')) ?? '',
+  );
+  await onScreen?.locator('.zf-cell-button').first().click();
   const gallery = topPage(page).locator('.zf-gallery');
   await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', shown);
 });
