@@ -10,7 +10,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI === 'true' ? 4 : 6,
-  retries: 0,
+  // One retry in CI, where a shared machine's load can slow a step past its wait; a journey that
+  // passes only on its retry is listed as flaky in the report.
+  retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [
     ['list'],
     [
