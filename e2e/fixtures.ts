@@ -43,8 +43,15 @@ export function setting(name: 'FIELD_KEY' | 'FILES_ACCESS'): string {
   return value;
 }
 
-/** A real server on a free port over a fresh demo store, serving the journeys' client build. */
-export async function startDemoServer(label: string): Promise<RunningServer> {
+/** The journeys' client build; E2E_CLIENT_DIR lets a run use its own beside others running. */
+export const journeysBuild = (): string =>
+  resolve(process.env.E2E_CLIENT_DIR ?? join('dist', 'e2e-client'));
+
+/** A real server on a free port over a fresh demo store, serving a client build (the journeys'). */
+export async function startDemoServer(
+  label: string,
+  clientDir = journeysBuild(),
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `zf-e2e-${label}-`));
   const server = await startServer({
     port: 0,
@@ -52,8 +59,7 @@ export async function startDemoServer(label: string): Promise<RunningServer> {
     fieldKey: setting('FIELD_KEY'),
     filesAccess: setting('FILES_ACCESS'),
     seed: 'demo',
-    // E2E_CLIENT_DIR lets a run use its own build beside others running at the same time.
-    clientDir: resolve(process.env.E2E_CLIENT_DIR ?? join('dist', 'e2e-client')),
+    clientDir,
     authRateLimit: 10_000,
   });
   return {

@@ -3,9 +3,18 @@
 import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { startServer } from '../server/src/app';
-import { demoMember, expect, pullToRefresh, setting, signIn, t, test, topPage } from './fixtures';
+import { join } from 'node:path';
+import {
+  demoMember,
+  expect,
+  journeysBuild,
+  pullToRefresh,
+  signIn,
+  startDemoServer,
+  t,
+  test,
+  topPage,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -196,25 +205,13 @@ test.describe('the installable app', () => {
 /** A server of its own over a copy of the build, so the journey can put a new version in place. */
 async function serverOverCopy(): Promise<{ url: string; dir: string; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zf-e2e-update-client-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'zf-e2e-update-data-'));
-  cpSync(resolve(process.env.E2E_CLIENT_DIR ?? join('dist', 'e2e-client')), dir, {
-    recursive: true,
-  });
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    fieldKey: setting('FIELD_KEY'),
-    filesAccess: setting('FILES_ACCESS'),
-    seed: 'demo',
-    clientDir: dir,
-    authRateLimit: 10_000,
-  });
+  cpSync(journeysBuild(), dir, { recursive: true });
+  const server = await startDemoServer('update', dir);
   return {
     url: server.url,
     dir,
     close: async () => {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
       rmSync(dir, { recursive: true, force: true });
     },
   };
