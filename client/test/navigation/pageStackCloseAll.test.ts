@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PageStackCore, type HistoryLike, type NavLike } from '../../src/shell/PageStack';
+import { PageStackCore, type HistoryLike, type NavLike } from '../../src/shell/pageStackCore';
 
 /** Session history as a browser keeps it: moves happen later and report with popstate. */
 class FakeHistory implements HistoryLike {
