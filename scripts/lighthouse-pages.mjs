@@ -47,6 +47,11 @@ function diagnostics(lhr) {
       'long tasks: ' +
         tasks.map((i) => `${ms(i.duration)} at ${ms(i.startTime)} ${short(i.url)}`).join(', '),
     );
+  // Some Chromium builds write traces these two audits cannot read; say so rather than nothing.
+  for (const id of ['layout-shifts', 'largest-contentful-paint-element']) {
+    const failed = lhr.audits[id]?.errorMessage;
+    if (failed !== undefined) lines.push(`${id}: not available (${failed.slice(0, 90)})`);
+  }
   for (const shift of items('layout-shifts').slice(0, 4)) {
     const causes = (shift.subItems?.items ?? []).map((c) => c.cause).join('; ');
     lines.push(
