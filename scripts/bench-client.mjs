@@ -321,26 +321,7 @@ async function measureScroll(context, url) {
   return longest;
 }
 
-const executablePath = ensureChromium();
-console.log('Building the app and the floor page...');
-const appDir = await buildApp();
-const floorDir = await buildFloor();
-const server = await startServer(appDir);
-const floor = await serveStatic(floorDir);
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-try {
-  const floorMs = await measureFloor(browser, floor.url);
-  const app = await measureApp(browser, server.url);
-  const longest = await measureScroll(app.context, server.url);
-  const lighthouse = await lighthousePages({
-    url: server.url,
-    chromePath: executablePath,
-    member: MEMBER,
-  });
-  const fmt = (ms) => `${Math.round(ms)} ms`;
+function printStarts(floorMs, app, longest, fmt) {
   console.log(`\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
   console.log(`  bare UI-kit page (floor), first list item: ${fmt(floorMs)}`);
   console.log(
@@ -357,6 +338,33 @@ try {
   );
   console.log(`  layout shift, first page: ${app.cls.toFixed(4)} (budget 0.02)`);
   console.log(`  longest task scrolling ${SCROLL_POSTS} posts: ${fmt(longest)} (budget 200 ms)`);
+}
+
+const executablePath = ensureChromium();
+console.log('Building the app and the floor page...');
+const appDir = await buildApp();
+const floorDir = await buildFloor();
+const server = await startServer(appDir);
+const floor = await serveStatic(floorDir);
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+// BENCH_ONLY=lighthouse skips the timed starts and the scroll, for quicker looks at one page.
+const lighthouseOnly = process.env.BENCH_ONLY === 'lighthouse';
+try {
+  const fmt = (ms) => `${Math.round(ms)} ms`;
+  if (!lighthouseOnly) {
+    const floorMs = await measureFloor(browser, floor.url);
+    const app = await measureApp(browser, server.url);
+    const longest = await measureScroll(app.context, server.url);
+    printStarts(floorMs, app, longest, fmt);
+  }
+  const lighthouse = await lighthousePages({
+    url: server.url,
+    chromePath: executablePath,
+    member: MEMBER,
+  });
   const score = (n) => (n === null ? 'none' : n.toFixed(2));
   for (const [name, lh] of [
     ["newcomer's first page", lighthouse.newcomer],

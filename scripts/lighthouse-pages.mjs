@@ -2,7 +2,7 @@
 // people see: a newcomer's (fresh storage: the registration and sign-in gate) and a returning
 // member's feed (signed in earlier in the same profile; the HTTP cache is cleared first so the
 // figure includes loading the code). Drives the installed chromium; never downloads a browser.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -47,9 +47,23 @@ function diagnostics(lhr) {
       'long tasks: ' +
         tasks.map((i) => `${ms(i.duration)} at ${ms(i.startTime)} ${short(i.url)}`).join(', '),
     );
+  // Some Chromium builds write traces these two audits cannot read; say so rather than nothing.
+  for (const id of ['layout-shifts', 'largest-contentful-paint-element']) {
+    const failed = lhr.audits[id]?.errorMessage;
+    if (failed !== undefined) lines.push(`${id}: not available (${failed.slice(0, 90)})`);
+  }
+  for (const shift of items('layout-shifts').slice(0, 4)) {
+    const causes = (shift.subItems?.items ?? []).map((c) => c.cause).join('; ');
+    lines.push(
+      `layout shift ${Number(shift.score).toFixed(4)}: ${shift.node?.snippet ?? '(no element)'}` +
+        (shift.node?.selector ? ` [${shift.node.selector}]` : '') +
+        (causes ? ` (${causes})` : ''),
+    );
+  }
   for (const sub of items('largest-contentful-paint-element')) {
     for (const row of sub.items ?? []) {
-      if (row.node !== undefined) lines.push(`largest paint: ${row.node.snippet ?? ''}`);
+      if (row.node !== undefined)
+        lines.push(`largest paint: ${row.node.snippet ?? ''} [${row.node.selector ?? ''}]`);
       else if (row.phase !== undefined) lines.push(`  ${row.phase}: ${ms(row.timing)}`);
     }
   }
@@ -67,6 +81,12 @@ async function audit(url, port, keepStorage) {
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   if (result.lhr.runtimeError !== undefined)
     throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  // BENCH_REPORTS=<folder> keeps each full Lighthouse report there as JSON.
+  if (process.env.BENCH_REPORTS) {
+    mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+    const name = `${keepStorage ? 'returning' : 'newcomer'}-${Date.now()}.json`;
+    writeFileSync(join(process.env.BENCH_REPORTS, name), JSON.stringify(result.lhr));
+  }
   return figures(result.lhr);
 }
 

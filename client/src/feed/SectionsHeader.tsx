@@ -25,6 +25,8 @@ function SectionButton({
         width={40}
         height={40}
         decoding="async"
+        // The strip's icons give way to the posts under them on a slow network.
+        fetchPriority="low"
         onError={(event) => {
           // A missing picture leaves the round tinted place rather than a broken-image mark.
           event.currentTarget.removeAttribute('src');

@@ -1,9 +1,11 @@
-import { Suspense } from 'react';
-import { IonSpinner } from '@ionic/react';
+import './composer.css';
+import { Suspense, useMemo } from 'react';
 import { Constants } from '../../models/Constants';
 import { User } from '../../models/User';
 import type { ListingStatus, ListingType } from '../listingTypes';
 import { lazyPage } from '../../shell/lazyPages';
+import { useAfterFirstPaint } from '../useAfterFirstPaint';
+import { ComposerSkeleton } from './ComposerSkeleton';
 import { lightUserOf } from './lightUserOf';
 
 const AddEditPost = lazyPage(() => import('./AddEditPost'));
@@ -19,20 +21,24 @@ export interface InlineComposerProps {
   readonly sectionId?: number | undefined;
 }
 
-/** The "add" composer at the top of a listing, for signed-in members; loaded when first shown. */
+/**
+ * The "add" composer at the top of a listing, for signed-in members. Its code loads after the
+ * listing's first paint; until then a stand-in of its exact size holds its place.
+ */
 export function InlineComposer({ user, type, status, sectionId }: InlineComposerProps) {
-  if (User.isVisitor(user) || type === 'user_profile' || status !== 'normal') return null;
+  const shown = !User.isVisitor(user) && type !== 'user_profile' && status === 'normal';
+  const painted = useAfterFirstPaint();
+  const poster = useMemo(() => lightUserOf(user), [user]);
+  if (!shown) return null;
   const preset =
     type === 'section' && sectionId !== undefined ? Constants.findSection(sectionId) : undefined;
+  const skeleton = (
+    <ComposerSkeleton poster={poster} section={preset ?? Constants.getDefaultSection()} />
+  );
+  if (!painted) return skeleton;
   return (
-    <Suspense
-      fallback={
-        <div style={{ display: 'flex', justifyContent: 'center', minBlockSize: 180 }}>
-          <IonSpinner name="circular" />
-        </div>
-      }
-    >
-      <AddEditPost mode="add" poster={lightUserOf(user)} presetSection={preset} />
+    <Suspense fallback={skeleton}>
+      <AddEditPost mode="add" poster={poster} presetSection={preset} />
     </Suspense>
   );
 }
