@@ -1,61 +1,7 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PageStackCore, type HistoryLike, type NavLike } from '../../src/shell/pageStackCore';
-
-/** Session history as a browser keeps it: moves happen later and report with popstate. */
-class FakeHistory implements HistoryLike {
-  entries: unknown[] = [null];
-  index = 0;
-  private readonly queued: number[] = [];
-  onPop: () => void = () => undefined;
-
-  get state(): unknown {
-    return this.entries[this.index];
-  }
-
-  pushState(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
-    this.index += 1;
-  }
-
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
-  }
-
-  back(): void {
-    this.queued.push(-1);
-  }
-
-  go(delta: number): void {
-    this.queued.push(delta);
-  }
-
-  flush(): void {
-    for (let delta = this.queued.shift(); delta !== undefined; delta = this.queued.shift()) {
-      this.index = Math.max(0, this.index + delta);
-      this.onPop();
-    }
-  }
-}
-
-class FakeNav implements NavLike {
-  readonly pages: string[] = ['root'];
-
-  push(component: () => ReactElement): Promise<unknown> {
-    this.pages.push(String((component().props as { name?: unknown }).name));
-    return Promise.resolve(true);
-  }
-
-  pop(): Promise<unknown> {
-    this.pages.pop();
-    return Promise.resolve(true);
-  }
-
-  removeIndex(start: number, count: number): Promise<unknown> {
-    this.pages.splice(start, count);
-    return Promise.resolve(true);
-  }
-}
+import { PageStackCore } from '../../src/shell/pageStackCore';
+import { FakeHistory, FakeNav } from '../shell/fakePageStack';
 
 function setUp() {
   const history = new FakeHistory();
