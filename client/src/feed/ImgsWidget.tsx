@@ -14,11 +14,24 @@ export interface ImgsWidgetProps {
   readonly openGalleryFunction?: OpenGallery | undefined;
 }
 
-/** Cell widths by position: one wide cell, two halves, or a tall cell and a column of two. */
-function cellWidths(count: number, w: number, h: number): number[] {
-  if (count === 1) return [w];
-  if (count === 2) return [h, h];
-  return [h - 2, h - 2, h - 2];
+interface CellBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Cell boxes by position: one wide cell, two halves, or a tall cell and a column of two. */
+function cellBoxes(count: number, w: number, h: number, s: number): readonly CellBox[] {
+  if (count === 1) return [{ width: w, height: s }];
+  if (count === 2)
+    return [
+      { width: h, height: h },
+      { width: h, height: h },
+    ];
+  return [
+    { width: h - 2, height: h },
+    { width: h - 2, height: h / 2 - 2 },
+    { width: h - 2, height: h / 2 - 2 },
+  ];
 }
 
 const pixelRatio = (): number => (typeof window === 'undefined' ? 1 : window.devicePixelRatio);
@@ -46,12 +59,12 @@ export function ImgsWidget({
     );
   }
   const n = sources.length;
-  const widths = cellWidths(n, w, h);
+  const boxes = cellBoxes(n, w, h, s);
   const ratio = pixelRatio();
   const shown = network
     ? sources.map((reference, index) => {
-        const width = widths[index];
-        return width === undefined ? reference : drawnPicture(reference, width, ratio);
+        const box = boxes[index];
+        return box === undefined ? reference : drawnPicture(reference, box.width, ratio);
       })
     : sources;
   const open: OpenGallery | undefined =
@@ -60,28 +73,31 @@ export function ImgsWidget({
       : (_shown, index, isNetwork, prefix) => {
           openGalleryFunction(sources, index, isNetwork, prefix);
         };
-  const cell = (index: number, width: number, height: number, remaining = false) => (
-    <ImageGesturebuilder
-      key={index}
-      sources={shown}
-      network={network}
-      tagPrefix={tagPrefix}
-      width={width}
-      height={height}
-      index={index}
-      remaining={remaining}
-      openGalleryFunction={open}
-    />
-  );
+  const cell = (index: number, remaining = false) => {
+    const box = boxes[index] ?? { width: 0, height: 0 };
+    return (
+      <ImageGesturebuilder
+        key={index}
+        sources={shown}
+        network={network}
+        tagPrefix={tagPrefix}
+        width={box.width}
+        height={box.height}
+        index={index}
+        remaining={remaining}
+        openGalleryFunction={open}
+      />
+    );
+  };
   if (n === 0) return null;
-  if (n === 1) return <div className="zf-strip zf-strip-one">{cell(0, w, s)}</div>;
-  if (n === 2) return <div className="zf-strip">{[cell(0, h, h), cell(1, h, h)]}</div>;
+  if (n === 1) return <div className="zf-strip zf-strip-one">{cell(0)}</div>;
+  if (n === 2) return <div className="zf-strip">{[cell(0), cell(1)]}</div>;
   return (
     <div className="zf-strip">
-      {cell(0, h - 2, h)}
+      {cell(0)}
       <div className="zf-strip-column">
-        {cell(1, h - 2, h / 2 - 2)}
-        {cell(2, h - 2, h / 2 - 2, n >= 4)}
+        {cell(1)}
+        {cell(2, n >= 4)}
       </div>
     </div>
   );
