@@ -1,35 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AnimatedHeart } from '../../src/feed/AnimatedHeart';
 import { PostCard } from '../../src/feed/PostCard';
 import { ProfileBlock, type ProfileData } from '../../src/feed/ProfileBlock';
 import { Constants } from '../../src/models/Constants';
 import type { SinglePost } from '../../src/models/SinglePost';
 import { User } from '../../src/models/User';
-import { AppLocalizations, AppLocalizationsProvider } from '../../src/shell/AppLocalizations';
 import { ImageGesturebuilder } from '../../src/ui/widgets/ImageGesturebuilder';
+import { arabicMarkup } from '../fixtures/arabicMarkup';
 
 const assetPath = fileURLToPath(new URL('../../public/lang/ar.json', import.meta.url));
 const ar = JSON.parse(readFileSync(assetPath, 'utf8')) as Record<string, string>;
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  // The real asset, handed over without a web server.
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-function render(element: ReactElement): string {
-  return renderToString(
-    <AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>,
-  );
-}
+const render = arabicMarkup();
 
 /** Accessible names of every <button> in the markup, in document order. */
 function buttonNames(html: string): string[] {

@@ -1,29 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImagesGridView } from '../../../src/feed/composer/ImagesGridView';
 import { Constants } from '../../../src/models/Constants';
 import SelectionsScreen from '../../../src/navigation/SelectionsScreen';
-import { AppLocalizations, AppLocalizationsProvider } from '../../../src/shell/AppLocalizations';
+import { arabicMarkup } from '../../fixtures/arabicMarkup';
 
-const assetPath = fileURLToPath(new URL('../../../public/lang/ar.json', import.meta.url));
-let table: AppLocalizations;
-
-beforeAll(async () => {
-  table = new AppLocalizations('ar', {
-    baseUrl: 'http://asset.test/',
-    fetcher: () => Promise.resolve(new Response(readFileSync(assetPath))),
-  });
-  await table.load();
-});
-
-function render(element: ReactElement): string {
-  return renderToString(
-    <AppLocalizationsProvider value={table}>{element}</AppLocalizationsProvider>,
-  );
-}
+const render = arabicMarkup();
 
 /** Accessible names of every <button> (its label, or its text), in document order. */
 function buttonNames(html: string): string[] {
