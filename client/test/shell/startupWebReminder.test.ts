@@ -1,44 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebNotifications } from '../../src/platform/notifications/webNotifications';
 import { NOTIFICATION_START_SETTINGS, REMINDER } from '../../src/shell/reminder';
+import { FakeNotification, MapStorage } from '../platform/doubles/browserNotifications';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-class MapStorage {
-  private readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
-
-/** The browser's Notification API, recording what is shown and asked. */
-class FakeNotification {
-  static permission: 'default' | 'granted' | 'denied' = 'granted';
-  static shown: FakeNotification[] = [];
-  static asked = 0;
-  onclick: (() => void) | null = null;
-  closed = false;
-
-  constructor(
-    readonly title: string,
-    readonly options: { body: string },
-  ) {
-    FakeNotification.shown.push(this);
-  }
-
-  static requestPermission(): Promise<string> {
-    FakeNotification.asked += 1;
-    FakeNotification.permission = 'granted';
-    return Promise.resolve('granted');
-  }
-
-  close() {
-    this.closed = true;
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -14,36 +14,10 @@ import { MemoryNotifications } from '../../../src/platform/notifications/memoryN
 import type { NotificationPort } from '../../../src/platform/notifications/NotificationPort';
 import { WebNotifications } from '../../../src/platform/notifications/webNotifications';
 import { NOTIFICATION_START_SETTINGS, REMINDER } from '../../../src/shell/reminder';
+import { FakeNotification, MapStorage } from '../doubles/browserNotifications';
 import { recordingPlugin } from '../doubles/recordingPlugin';
 
 const DAY = 24 * 60 * 60 * 1000;
-
-class MapStorage {
-  private readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-}
-
-class FakeNotification {
-  static permission: NotificationPermission = 'granted';
-  static shown: FakeNotification[] = [];
-  static asked = 0;
-  onclick: (() => void) | null = null;
-  constructor(readonly title: string) {
-    FakeNotification.shown.push(this);
-  }
-  static requestPermission(): Promise<NotificationPermission> {
-    FakeNotification.asked += 1;
-    return Promise.resolve('granted');
-  }
-  close() {
-    return undefined;
-  }
-}
 
 /** The local notifications plugin as its definitions describe it, keeping what it scheduled. */
 function notificationsDouble(display: 'granted' | 'prompt' = 'granted', channels = true) {
