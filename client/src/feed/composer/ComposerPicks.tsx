@@ -28,6 +28,15 @@ function pickKey(pick: PickedPicture): number {
   return key;
 }
 
+/** The mark over a picture whose upload has ended, by how it ended. */
+const DONE_MARKS: Record<
+  Exclude<UploadState, 'sending'>,
+  { readonly className: string; readonly label: string; readonly icon: string }
+> = {
+  stored: { className: 'zf-pick-stored', label: 'image_uploaded', icon: checkmarkCircle },
+  failed: { className: 'zf-pick-failed', label: 'image_not_uploaded', icon: alertCircle },
+};
+
 function StateMark({ state }: { readonly state: UploadState | undefined }) {
   const translate = useTranslate();
   if (state === 'sending')
@@ -37,27 +46,17 @@ function StateMark({ state }: { readonly state: UploadState | undefined }) {
         <span className="zf-visually-hidden">{translate('image_uploading')}</span>
       </span>
     );
-  if (state === 'stored')
-    return (
-      <span
-        className="zf-pick-state zf-pick-stored"
-        role="img"
-        aria-label={translate('image_uploaded')}
-      >
-        <MaskIcon icon={checkmarkCircle} />
-      </span>
-    );
-  if (state === 'failed')
-    return (
-      <span
-        className="zf-pick-state zf-pick-failed"
-        role="img"
-        aria-label={translate('image_not_uploaded')}
-      >
-        <MaskIcon icon={alertCircle} />
-      </span>
-    );
-  return null;
+  if (state === undefined) return null;
+  const mark = DONE_MARKS[state];
+  return (
+    <span
+      className={`zf-pick-state ${mark.className}`}
+      role="img"
+      aria-label={translate(mark.label)}
+    >
+      <MaskIcon icon={mark.icon} />
+    </span>
+  );
 }
 
 /** The picked pictures: the strip as a post shows them, and a row to take one away or follow its upload. */
