@@ -259,8 +259,9 @@ export class LoginController {
   }
 
   clearLoginData(): void {
-    const { settings, rememberedPassword } = this.deps;
+    const { settings, rememberedPassword, keptSession } = this.deps;
     rememberedPassword.clear().catch(() => undefined);
+    keptSession.droppedAll();
     settings.setSettings('localuserdata', '').then(
       () => {
         this.set({

@@ -10,6 +10,7 @@ import { RequestingHandler } from '../api/RequestingHandler';
 import { config } from '../config';
 import { followingsStore } from '../shell/appStores';
 import type { LoginDeps } from './LoginController';
+import { appKeptSession } from './keptSession';
 
 type PageParts = Pick<LoginDeps, 'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn'>;
 
@@ -25,6 +26,7 @@ export function makeLoginDeps(page: PageParts, overrides: Partial<LoginDeps> = {
       write: writeRememberedPassword,
       clear: clearRememberedPassword,
     },
+    keptSession: appKeptSession,
     encrypt: Encrypt.fernetEncrypt,
     decrypt: Encrypt.fernetDecrypt,
     errorKey: ErrorCode.translate,

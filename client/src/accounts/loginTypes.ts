@@ -3,6 +3,7 @@ import type { User } from '../models/User';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
 import type { Translate } from './validators';
 import type { Outcome, UpdatePhotoBrief, UploadPhoto } from './accountOps';
+import type { KeptSession } from './keptSession';
 
 export type ScreenMode =
   | ''
@@ -57,6 +58,8 @@ export interface LoginDeps {
     write(password: string): Promise<void>;
     clear(): Promise<void>;
   };
+  /** The session token kept across starts for the member handed over. */
+  readonly keptSession: Pick<KeptSession, 'read' | 'keepOnly' | 'droppedAll'>;
   readonly encrypt: (text: string) => string;
   readonly decrypt: (token: string) => string;
   readonly errorKey: (code: string) => string | undefined;

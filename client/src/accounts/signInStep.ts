@@ -8,6 +8,7 @@ import {
   fetchSessionInBackground,
   type SessionFetch,
 } from './backgroundSignIn';
+import { restoreKeptSession } from './keptSession';
 import type { LoginStepHost, Outcome } from './loginTypes';
 
 /** The stored member signs in again without the server when her remembered password matches. */
@@ -22,6 +23,8 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   if (record === undefined || record.email !== v.email) return serverSignIn(host);
   const remembered = await d.rememberedPassword.read();
   if (remembered === '') return serverSignIn(host);
+  // A token kept from an earlier start lets the server confirm her without a new sign-in.
+  await restoreKeptSession(d.keptSession, record.id);
   // Without a network the stored member goes on to what was kept for her, checked on the device
   // only. The check acts for her, so it carries her session token when there is one.
   const offline = isNetworkAway();
@@ -45,9 +48,10 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     admin: record.admin,
   };
   host.handOver(user);
-  // The quick check gives no session: the server sign-in fetches one in the background (once
-  // the network is back, if it is away), and its answer is kept as a server sign-in's.
-  fetchSessionInBackground(sessionFetch(host, record.id));
+  // The server confirmed her session: nothing more to fetch. Checked on the device alone, she
+  // has none the server vouched for: the server sign-in fetches one once the network is back,
+  // and its answer is kept as a server sign-in's.
+  if (offline) fetchSessionInBackground(sessionFetch(host, record.id));
 }
 
 /** The background sign-in of the member just handed over, with the page's values of now. */
@@ -102,6 +106,8 @@ async function settleSignIn(host: LoginStepHost, answer: Outcome): Promise<void>
   const [, encryptedId, photo, name, serverFollowings, admin, state] = answer;
   const token = String(encryptedId);
   const id = d.decrypt(token);
+  // Another member's kept session must not outlive this sign-in (a blocked member gets none).
+  d.keptSession.keepOnly(id);
   const server = String(serverFollowings);
   const device = await settings.getSettings('followings');
   const firstTime = await readFlag(settings, 'first_time');
@@ -132,6 +138,8 @@ async function settleSignIn(host: LoginStepHost, answer: Outcome): Promise<void>
     ? d.rememberedPassword.write(v.password)
     : d.rememberedPassword.clear();
   remember.catch(() => undefined);
+  // Without a remembered password no start signs her in by itself: her token is not kept.
+  if (!host.state().rememberPw) d.keptSession.droppedAll();
   if (record.state !== 1) {
     host.blocked();
     return;

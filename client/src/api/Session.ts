@@ -1,5 +1,6 @@
-// Session tokens of the members signed in during this run, by member id. Kept in memory only:
-// never written to settings, never logged.
+// Session tokens of the members signed in, by member id. Held in memory for requests; a keeper
+// the app installs at start may keep them across starts (in protected storage). Never written to
+// settings, never logged.
 
 const tokens = new Map<string, string>();
 
@@ -8,16 +9,36 @@ export interface ActingMember {
   readonly id: string;
 }
 
+/** Told of every token given and dropped, so that what is kept across starts follows. */
+export interface SessionKeeper {
+  kept(memberId: string, token: string): void;
+  dropped(memberId: string): void;
+  droppedAll(): void;
+}
+
+let keeper: SessionKeeper | undefined;
+
 export const Session = {
   remember: (memberId: string, token: string): void => {
+    tokens.set(memberId, token);
+    keeper?.kept(memberId, token);
+  },
+  /** A token read back from where it was kept: held for requests, not kept a second time. */
+  restore: (memberId: string, token: string): void => {
     tokens.set(memberId, token);
   },
   tokenFor: (memberId: string): string | undefined => tokens.get(memberId),
   forget: (memberId: string): void => {
     tokens.delete(memberId);
+    keeper?.dropped(memberId);
   },
   clear: (): void => {
     tokens.clear();
+    keeper?.droppedAll();
+  },
+  /** Installs the keeper (the app at start; undefined: memory only). */
+  keepWith: (next: SessionKeeper | undefined): void => {
+    keeper = next;
   },
 };
 

@@ -5,7 +5,10 @@ import type {
   LoginStepHost,
   SavedValues,
 } from '../../src/accounts/loginTypes';
+import { keptSession } from '../../src/accounts/keptSession';
 import type { User } from '../../src/models/User';
+import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+import type { SecureStorage } from '../../src/platform/secureStorage/SecureStorage';
 
 export interface RecordedHost extends LoginStepHost {
   readonly values: Map<string, string>;
@@ -16,6 +19,8 @@ export interface RecordedHost extends LoginStepHost {
   readonly followingsSent: string[];
   readonly uploads: string[];
   readonly photoNames: string[];
+  /** The protected storage behind the default kept session. */
+  readonly secure: SecureStorage;
 }
 
 export function stepHost(
@@ -32,6 +37,7 @@ export function stepHost(
   const followingsSent: string[] = [];
   const uploads: string[] = [];
   const photoNames: string[] = [];
+  const secure = memorySecureStorage();
   let current = {
     keepMeLogged: true,
     rememberPw: true,
@@ -66,6 +72,7 @@ export function stepHost(
         return Promise.resolve();
       },
     },
+    keptSession: keptSession(() => secure),
     encrypt: (text) => `enc:${text}`,
     decrypt: (token) => token.replace(/^enc:/, ''),
     errorKey: (code) => `code_${code}`,
@@ -121,5 +128,6 @@ export function stepHost(
     followingsSent,
     uploads,
     photoNames,
+    secure,
   };
 }
