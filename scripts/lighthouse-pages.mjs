@@ -1,7 +1,7 @@
 // Lighthouse mobile (its default: simulated slow 4G, 4x CPU, phone screen) on the two first pages
 // people see: a newcomer's (fresh storage: the registration and sign-in gate) and a returning
-// member's feed (signed in earlier in the same profile; the HTTP cache is cleared first so the
-// figure includes loading the code). Drives the installed chromium; never downloads a browser.
+// member's feed (signed in earlier in the same profile, her session kept as after any sign-in,
+// then started again; the HTTP cache is cleared first so the figure includes loading the code). Drives the installed chromium; never downloads a browser.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -90,6 +90,35 @@ async function audit(url, port, keepStorage) {
   return figures(result.lhr);
 }
 
+// The restart then finds what a real one would: her session token kept in protected storage.
+// Only looked up, never opened anew: opening a database that is not there would create it empty.
+async function sessionKept(page) {
+  const kept = () =>
+    page.evaluate(async () => {
+      const names = await indexedDB.databases();
+      if (!names.some((d) => d.name === 'zf-secure')) return false;
+      return new Promise((resolve) => {
+        const open = indexedDB.open('zf-secure');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const done = (found) => {
+            db.close();
+            resolve(found);
+          };
+          if (!db.objectStoreNames.contains('values')) return done(false);
+          const key = db.transaction('values').objectStore('values').getKey('zf.session');
+          key.onsuccess = () => done(key.result !== undefined);
+          key.onerror = () => done(false);
+        };
+      });
+    });
+  for (let waited = 0; !(await kept()); waited += 100) {
+    if (waited > 10000) throw new Error("the member's session was not kept after her sign-in");
+    await page.waitForTimeout(100);
+  }
+}
+
 // Signs the member in through the app's own form, as the browser journeys do.
 async function signInOnce(port, url, member, t) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
@@ -111,6 +140,7 @@ async function signInOnce(port, url, member, t) {
     await page.getByLabel(t.pw, { exact: true }).fill(member.password);
     await page.getByRole('button', { name: t.login, exact: true }).click();
     await page.locator('.zf-card').first().waitFor({ timeout: 30000 });
+    await sessionKept(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
