@@ -125,7 +125,11 @@ function dropStale(fetch: SessionFetch, answer: Outcome | undefined): void {
   } catch {
     return;
   }
-  if (id !== current) Session.forget(id);
+  if (id === current) return;
+  Session.forget(id);
+  // Its token took the one slot kept across starts: the current member's goes back in.
+  const own = current === undefined ? undefined : Session.tokenFor(current);
+  if (current !== undefined && own !== undefined) Session.remember(current, own);
 }
 
 function withdraw(own: Slot): void {

@@ -1,7 +1,11 @@
 // The kept session token through the sign-in steps: a returning member confirmed with it, the
 // server sign-in when it is missing, gone or out of reach, and every path that removes it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { cancelSessionFetch, onSignInWithdrawn } from '../../src/accounts/backgroundSignIn';
+import {
+  cancelSessionFetch,
+  memberHandedOver,
+  onSignInWithdrawn,
+} from '../../src/accounts/backgroundSignIn';
 import { ChangePasswordController } from '../../src/accounts/ChangePasswordController';
 import { keptSession, type KeptSession } from '../../src/accounts/keptSession';
 import { LoginController } from '../../src/accounts/LoginController';
@@ -297,5 +301,39 @@ describe('the kept token is removed', () => {
     await settle();
     await expect(kept.read('17')).resolves.toBe('tok-17-2');
     expect(server.live.has('tok-17-2')).toBe(true);
+  });
+});
+
+describe('a late background answer for a member no longer current', () => {
+  it('leaves the kept token of the member handed over since', async () => {
+    const { server, kept } = await signedInEarlier();
+    const network = new SwitchedNetwork(false);
+    setNetworkSource(network);
+    let answerNow: () => void = () => undefined;
+    const late: LoginAuth = {
+      isOnline: (id, as) => server.isOnline(id, as),
+      registerUser: () => server.registerUser(),
+      signIn: (email) =>
+        new Promise<Outcome>((done) => {
+          answerNow = () => {
+            done(server.signIn(email));
+          };
+        }),
+    };
+    await signInChain(
+      stepHost(
+        { auth: late, keptSession: kept },
+        { email: EMAIL, password: PASSWORD },
+        { localuserdata: storedMemberText(), remembered: PASSWORD },
+      ),
+    );
+    network.set(true);
+    // Another member signs in meanwhile and is handed over.
+    Session.remember('23', 'tok-23');
+    memberHandedOver('23');
+    answerNow();
+    await settle();
+    await expect(kept.read('23')).resolves.toBe('tok-23');
+    expect(Session.tokenFor('17')).toBeUndefined();
   });
 });
