@@ -7,8 +7,7 @@
  * or never answers only costs that step, within `waitMs`: a read then finds nothing and the
  * sign-in goes through the server as it would without a kept token.
  */
-import type { SessionKeeper } from '../api/Session';
-import { Session } from '../api/Session';
+import { Session, type SessionKeeper } from '../api/Session';
 import { withTimeout } from '../api/timedRequest';
 import { port } from '../platform/registry';
 import type { SecureStorage } from '../platform/secureStorage/SecureStorage';
