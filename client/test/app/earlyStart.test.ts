@@ -1,0 +1,60 @@
+// The top of the start: the kept session is read beside the other early reads, and from then on
+// the tokens sign-ins give are kept across starts.
+import { afterEach, expect, it } from 'vitest';
+import { appKeptSession } from '../../src/accounts/keptSession';
+import { Session } from '../../src/api/Session';
+import { startEarly } from '../../src/app/earlyStart';
+import { replacePort } from '../../src/platform/registry';
+import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+
+/** Settings whose reads answer only once `release` is called. */
+let release: () => void = () => undefined;
+const held = new Promise<void>((done) => {
+  release = done;
+});
+const settings = {
+  values: new Map([
+    ['first_login', '0'],
+    ['localuserdata', 'huda@example.org;17;;هدى;&;0;1;'],
+    ['keep_me_logged', '1'],
+  ]),
+  async getSettings(key: string): Promise<string> {
+    await held;
+    const value = this.values.get(key);
+    if (value === undefined) throw new Error(key);
+    return value;
+  },
+  setSettings(key: string, value: string): Promise<number> {
+    this.values.set(key, value);
+    return Promise.resolve(1);
+  },
+};
+
+afterEach(() => {
+  Session.keepWith(undefined);
+  Session.clear();
+});
+
+it('reads the kept session at once and keeps the tokens given from then on', async () => {
+  const storage = memorySecureStorage();
+  await storage.set('zf.session', JSON.stringify({ member: '17', token: 'tok-earlier' }));
+  const asked: string[] = [];
+  replacePort('secureStorage', {
+    get: (name) => {
+      asked.push(`get ${name}`);
+      return storage.get(name);
+    },
+    set: (name, value) => storage.set(name, value),
+    remove: (name) => storage.remove(name),
+  });
+  const started = startEarly(settings);
+  await new Promise((done) => setTimeout(done, 0));
+  // Asked for while no settings read has answered yet: beside them, not after them.
+  expect(asked).toEqual(['get zf.session']);
+  release();
+  await started;
+  await expect(appKeptSession.read('17')).resolves.toBe('tok-earlier');
+  Session.remember('17', 'tok-now');
+  await expect(appKeptSession.read('17')).resolves.toBe('tok-now');
+  expect(settings.values.get('localuserdata')).not.toContain('tok-');
+});
