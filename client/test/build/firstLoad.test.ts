@@ -58,11 +58,13 @@ describe('the first-load script', () => {
   });
 
   it.each([
-    // Overlays, the followings editors' search field, the to-top arrow and the drawer's menu.
+    // Overlays, the followings editors' search field, the profile editor's multi-line field, the
+    // to-top arrow and the drawer's menu.
     'ion-alert',
     'ion-action-sheet',
     'ion-modal',
     'ion-searchbar',
+    'ion-textarea',
     'ion-fab',
     'ion-fab-button',
     'ion-menu',
@@ -80,7 +82,6 @@ describe('the first-load script', () => {
     'ion-toolbar',
     'ion-button',
     'ion-input',
-    'ion-textarea',
     'ion-checkbox',
     'ion-spinner',
     'ion-card',
