@@ -10,46 +10,45 @@ export interface HouseAdModalProps {
   readonly onClose: () => void;
 }
 
+interface Shown {
+  readonly box: HTMLElement;
+  readonly modal: Promise<Presented | null>;
+}
+
 /**
  * The browser's house interstitial: a full-screen notice the member closes. The modal shows a
  * box of ours that React fills, so that the modal's code loads with the notice.
  */
 export function HouseAdModal({ onClose }: HouseAdModalProps) {
   const translate = useTranslate();
-  const [box] = useState(() => document.createElement('div'));
+  const [shown, setShown] = useState<Shown | null>(null);
   const latestClose = useRef(onClose);
-  const shown = useRef<Promise<Presented | null> | null>(null);
   useEffect(() => {
     latestClose.current = onClose;
   }, [onClose]);
   useEffect(() => {
-    // A notice taken away by its host is not reported closed by the member.
+    // A notice taken away by its host is not reported closed by the member; each showing has
+    // its own box, so that one closing never takes the next one's content along.
     let mine = true;
-    const modal = presentModal({
-      component: box,
-      cssClass: 'zf-house-ad',
-    });
-    shown.current = modal;
+    const closed = (): void => {
+      if (mine) latestClose.current();
+      mine = false;
+    };
+    const box = document.createElement('div');
+    const modal = presentModal({ component: box, cssClass: 'zf-house-ad' });
+    setShown({ box, modal });
     modal.then(
-      (m) => {
-        if (m === null) return;
-        // However the member closes it (button, back, backdrop), it is reported once.
-        void m.onDidDismiss().then(() => {
-          if (mine) latestClose.current();
-          mine = false;
-        });
-      },
+      // However the member closes it (button, back, backdrop), it is reported once.
+      (m) => m?.onDidDismiss().then(closed),
       // Without its code the notice is not shown, which counts as seen and closed.
-      () => {
-        if (mine) latestClose.current();
-        mine = false;
-      },
+      closed,
     );
     return () => {
       mine = false;
       void modal.then((m) => m?.dismiss()).catch(() => undefined);
     };
-  }, [box]);
+  }, []);
+  if (shown === null) return null;
   return createPortal(
     <IonContent className="ion-padding">
       <div className="zf-house-ad-body" role="dialog" aria-label={translate('app_title_string')}>
@@ -59,13 +58,13 @@ export function HouseAdModal({ onClose }: HouseAdModalProps) {
         <IonButton
           color="secondary"
           onClick={() => {
-            void shown.current?.then((m) => m?.dismiss());
+            void shown.modal.then((m) => m?.dismiss());
           }}
         >
           {translate('close')}
         </IonButton>
       </div>
     </IonContent>,
-    box,
+    shown.box,
   );
 }

@@ -3,9 +3,10 @@
  * shown (and fetched ahead once the first screen has drawn), not in the first-load script. The
  * kit's own hooks name the elements' definitions, which puts their code in the first script.
  *
- * Like the kit's hooks, each kind shows one at a time: a request while one is up, or while its
- * code is on the way, is ignored. When the code cannot be loaded the message bar says so; the
- * next tap tries again.
+ * Like the kit's hooks, an alert or action sheet shows one at a time: a request while one is up,
+ * or while its code is on the way, is ignored. A modal is its caller's to pace (the house notice
+ * shows one at a time itself). When the code cannot be loaded the message bar says so; the next
+ * tap tries again.
  */
 import { useCallback } from 'react';
 import {
@@ -29,14 +30,16 @@ export interface Presented {
 interface Kind<O> {
   readonly define: () => Promise<{ defineCustomElement(): void }>;
   readonly create: (options: O) => Promise<Presented>;
+  readonly oneAtATime: boolean;
   showing: boolean;
 }
 
 function kind<O>(
   load: () => Promise<{ defineCustomElement(): void }>,
   create: (options: O) => Promise<Presented>,
+  oneAtATime = true,
 ): Kind<O> {
-  return { define: prefetchWhenIdle(load), create, showing: false };
+  return { define: prefetchWhenIdle(load), create, oneAtATime, showing: false };
 }
 
 const ALERT = kind<AlertOptions>(
@@ -50,11 +53,12 @@ const SHEET = kind<ActionSheetOptions>(
 const MODAL = kind<ModalOptions>(
   () => import('@ionic/core/components/ion-modal.js'),
   (o) => modalController.create(o),
+  false,
 );
 
-/** The dismiss of the shown overlay, or null when another was up or its code did not load. */
+/** The shown overlay, or null when another of its kind was up; rejects when its code did not load. */
 async function show<O>(of: Kind<O>, options: O): Promise<Presented | null> {
-  if (of.showing) return null;
+  if (of.oneAtATime && of.showing) return null;
   of.showing = true;
   try {
     (await of.define()).defineCustomElement();
@@ -70,7 +74,7 @@ async function show<O>(of: Kind<O>, options: O): Promise<Presented | null> {
   }
 }
 
-/** Shows an alert; a failed load is said on the message bar. */
+/** Shows an alert. */
 export function presentAlert(options: AlertOptions): Promise<Presented | null> {
   return show(ALERT, options);
 }
