@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
@@ -17,6 +18,17 @@ export default defineConfig({
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
     ...(process.env.ZF_TARGET === 'phone' ? [] : [installableApp(), precompress()]),
   ],
+  resolve: {
+    alias: [
+      {
+        // Elements no page draws, which the kit's React layer would still define (see the module).
+        find: /^@ionic\/core\/components\/ion-(tabs|tab|tab-bar|tab-button|router-outlet|back-button)\.js$/,
+        replacement: fileURLToPath(
+          new URL('./client/src/ui/neverDrawnElements.ts', import.meta.url),
+        ),
+      },
+    ],
+  },
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,

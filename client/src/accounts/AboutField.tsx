@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { MultilineField as IonTextarea } from '../ui/kit/MultilineField';
 
 export interface AboutFieldProps {
   readonly label: string;

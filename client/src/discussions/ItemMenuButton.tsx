@@ -1,6 +1,6 @@
-import { useIonActionSheet } from '@ionic/react';
 import { ellipsisHorizontal, trash } from 'ionicons/icons';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
+import { useActionSheet } from '../ui/overlays';
 
 /** The three-dot menu of a comment or reply; its one entry asks to delete it. */
 export function ItemMenuButton({
@@ -14,7 +14,7 @@ export function ItemMenuButton({
   readonly busy: boolean;
   readonly onDelete: () => void;
 }) {
-  const [presentSheet] = useIonActionSheet();
+  const presentSheet = useActionSheet();
   return (
     <div className="zf-item-menu-row">
       <button
@@ -25,7 +25,7 @@ export function ItemMenuButton({
         aria-busy={busy}
         disabled={busy}
         onClick={() => {
-          void presentSheet({
+          presentSheet({
             cssClass: 'zf-item-sheet',
             buttons: [{ text: deleteText, icon: trash, handler: onDelete }],
           });

@@ -1,6 +1,6 @@
 // The delete confirmation of posts, comments and replies: one shape everywhere, and a tap
 // outside it does not close it.
-import type { AlertOptions } from '@ionic/react';
+import type { AlertOptions } from '@ionic/core/components';
 
 export const DELETE_TITLE = 'تاكيد الحذف';
 export const DELETE_POST_TEXT = 'سوف يتم حذف المنشور نهائيا, هل تريدي الاستمرار؟';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useIonAlert } from '@ionic/react';
+import { useAlert } from '../ui/overlays';
 import { deleteConfirmation } from './confirmDelete';
 
 /** A card's delete item: the confirmation first, then the thread's deletion of that id. */
@@ -7,10 +7,10 @@ export function useConfirmedDelete(
   thread: { remove(id: number): Promise<unknown> },
   message: string,
 ): (item: { readonly id: number }) => void {
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useAlert();
   return useCallback(
     (item: { readonly id: number }) => {
-      void presentAlert(
+      presentAlert(
         deleteConfirmation(message, () => {
           void thread.remove(item.id);
         }),

@@ -1,6 +1,8 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { arrowUp } from 'ionicons/icons';
-import { useTranslate } from '../shell/AppLocalizations';
+import { Suspense } from 'react';
+import { lazyPage } from '../shell/lazyPages';
+
+// Never drawn at the top of the list, where every listing starts: its code comes later.
+const ToTopFab = lazyPage(() => import('./ToTopFab'));
 
 /** The floating up arrow of a listing; drawn only while the list is away from its top. */
 export function ToTopButton({
@@ -10,18 +12,10 @@ export function ToTopButton({
   readonly visible: boolean;
   readonly onTap: () => void;
 }) {
-  const translate = useTranslate();
   if (!visible) return null;
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton
-        size="small"
-        className="zf-to-top"
-        aria-label={translate('scroll_to_top')}
-        onClick={onTap}
-      >
-        <IonIcon icon={arrowUp} aria-hidden="true" />
-      </IonFabButton>
-    </IonFab>
+    <Suspense fallback={null}>
+      <ToTopFab onTap={onTap} />
+    </Suspense>
   );
 }

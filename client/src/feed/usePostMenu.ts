@@ -1,5 +1,4 @@
 import { useCallback, useRef } from 'react';
-import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { create, removeCircle, star, starOutline, trash } from 'ionicons/icons';
 import { Encrypt } from '../api/Encrypt';
 import { RequestingHandler } from '../api/RequestingHandler';
@@ -7,6 +6,7 @@ import type { Followings } from '../models/Followings';
 import type { SinglePost } from '../models/SinglePost';
 import { User } from '../models/User';
 import { followingsStore } from '../shell/appStores';
+import { useActionSheet, useAlert } from '../ui/overlays';
 import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 import { DELETE_POST_TEXT, deleteConfirmation } from '../discussions/confirmDelete';
 import { useModerationEntries } from '../moderation/useModerationEntries';
@@ -72,8 +72,8 @@ export function usePostMenu(
   removePost: (index: number, id: number) => void,
   toastKey: (key: string) => void,
 ): (index: number, post: SinglePost) => void {
-  const [presentSheet] = useIonActionSheet();
-  const [presentAlert] = useIonAlert();
+  const presentSheet = useActionSheet();
+  const presentAlert = useAlert();
   const openEditPost = useEditPost(user);
   const moderation = useModerationEntries(user);
 
@@ -97,7 +97,7 @@ export function usePostMenu(
   const onPopupItemSelected = useCallback(
     (value: PostMenuValue, index: number, post: SinglePost) => {
       if (value === 'delete_post') {
-        void presentAlert(
+        presentAlert(
           deleteConfirmation(DELETE_POST_TEXT, () => {
             deletePostAt(index, post.bodyInfo.id);
           }),
@@ -139,7 +139,7 @@ export function usePostMenu(
   return useCallback(
     (index: number, post: SinglePost) => {
       const items = buildPostMenuItems(post, user, followingsStore.current());
-      void presentSheet({
+      presentSheet({
         cssClass: 'zf-post-menu',
         buttons: items.map((item) => ({
           text: item.text,

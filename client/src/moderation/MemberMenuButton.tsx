@@ -1,8 +1,8 @@
-import { useIonActionSheet } from '@ionic/react';
 import { create, ellipsisVertical, removeCircle } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
+import { useActionSheet } from '../ui/overlays';
 import type { ReviewedMember } from './madeUpReports';
 import { memberMenuItems, useModerationEntries } from './useModerationEntries';
 
@@ -15,7 +15,7 @@ export function MemberMenuButton({
   readonly member: ReviewedMember;
 }) {
   const translate = useTranslate();
-  const [presentSheet] = useIonActionSheet();
+  const presentSheet = useActionSheet();
   const entries = useModerationEntries(user);
   const items = memberMenuItems(user, member.id);
   if (items.length === 0) return null;
@@ -27,7 +27,7 @@ export function MemberMenuButton({
         aria-haspopup="menu"
         aria-label={translate('member_menu')}
         onClick={() => {
-          void presentSheet({
+          presentSheet({
             cssClass: 'zf-post-menu',
             buttons: items.map((item) => ({
               text: item.text,

@@ -1,6 +1,7 @@
 import './drawer.css';
 import { useReducer } from 'react';
-import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { SearchField } from '../ui/kit/SearchField';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { PageBar } from '../shell/PageBar';
@@ -39,7 +40,7 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
         }}
       />
       <IonContent className="zf-editor">
-        <IonSearchbar
+        <SearchField
           className="zf-editor-search"
           placeholder={translate('search_hint')}
           aria-label={translate('search_hint')}

@@ -1,13 +1,14 @@
 import './drawer.css';
-import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { IonMenu, IonSpinner } from '@ionic/react';
+import { Component, lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslate } from '../shell/AppLocalizations';
-import { lazyPage } from '../shell/lazyPages';
-import { PAGES_ID } from '../shell/PageStack';
+import { prefetchWhenIdle } from '../shell/lazyPages';
+import { useMyToast } from '../ui/MyToast';
 import { useDrawerHub } from './drawerHub';
 import type { DrawerGate, StartOver } from './drawerGate';
 
-const DrawerContent = lazyPage(() => import('./DrawerContent'));
+// No first screen shows the drawer: its menu and contents load with the first tap of its button
+// (and are fetched ahead once the first screen has drawn).
+const loadMenu = prefetchWhenIdle(() => import('./DrawerMenu'));
 
 export interface MyDrawerProps {
   readonly gate: DrawerGate;
@@ -19,6 +20,26 @@ const NO_HUB = {
   subscribe: () => () => undefined,
 };
 
+/** A menu whose code could not be fetched draws nothing and says so; the app stays. */
+class MenuBoundary extends Component<
+  { readonly onFailed: () => void; readonly children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailed();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
  * The side drawer, one for the whole app, sliding in from the start side over the pages. Its
  * contents are loaded when first opened and drawn afresh at every opening, for the member of
@@ -27,55 +48,27 @@ const NO_HUB = {
  */
 export function MyDrawer({ gate, startOver }: MyDrawerProps) {
   const translate = useTranslate();
+  const toaster = useMyToast();
   const hub = useDrawerHub() ?? NO_HUB;
   const request = useSyncExternalStore(hub.subscribe, hub.current);
-  const menu = useRef<HTMLIonMenuElement>(null);
-
-  useEffect(() => {
-    if (request.opening > 0) void menu.current?.open();
-  }, [request.opening]);
-
-  // The browser's back arrow closes the page under the drawer: the drawer goes with it.
-  useEffect(() => {
-    const onPop = () => {
-      void menu.current?.close(false);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-    };
-  }, []);
-
-  const closeDrawer = useCallback(async () => {
-    await menu.current?.close();
-  }, []);
-
+  // After a failed download (at opening `failedAt`) the next tap of the button tries again, with
+  // a fresh component, as a failed one keeps its failure.
+  const [{ failedAt, DrawerMenu }, setMenu] = useState(() => ({
+    failedAt: 0,
+    DrawerMenu: lazy(loadMenu),
+  }));
+  if (request.opening === 0 || request.opening === failedAt) return null;
   return (
-    <IonMenu
-      ref={menu}
-      menuId="zf-drawer"
-      contentId={PAGES_ID}
-      side="start"
-      swipeGesture={false}
-      aria-label={translate('menu')}
+    <MenuBoundary
+      key={failedAt}
+      onFailed={() => {
+        setMenu({ failedAt: request.opening, DrawerMenu: lazy(loadMenu) });
+        toaster.toast(translate('some_thing_wrong_check_internet'));
+      }}
     >
-      {request.binding !== null ? (
-        <Suspense
-          fallback={
-            <div className="zf-drawer-wait">
-              <IonSpinner name="circular" />
-            </div>
-          }
-        >
-          <DrawerContent
-            key={request.opening}
-            binding={request.binding}
-            closeDrawer={closeDrawer}
-            gate={gate}
-            startOver={startOver}
-          />
-        </Suspense>
-      ) : null}
-    </IonMenu>
+      <Suspense fallback={null}>
+        <DrawerMenu request={request} gate={gate} startOver={startOver} />
+      </Suspense>
+    </MenuBoundary>
   );
 }

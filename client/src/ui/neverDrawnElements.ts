@@ -1,0 +1,13 @@
+/**
+ * Stands in, at build time, for the UI kit's element modules that no page draws (tabs, tab bar,
+ * tab button, router outlet, back button). The kit's React layer keeps its own wrappers for them
+ * and those name the elements' definitions, which would otherwise ship in the first-load script.
+ * Defining nothing is right only while no page uses them: client/test/build/firstLoad.test.ts checks
+ * that they stay out and the journeys check that every drawn element is defined.
+ */
+export function defineCustomElement(): void {
+  // Nothing to define: the element is never drawn.
+}
+
+/** The element class the kit's unused tab wrapper names; never constructed. */
+export const IonTab: typeof HTMLElement = globalThis.HTMLElement;

@@ -1,0 +1,93 @@
+// The first-load script of a real build: the UI kit's elements that no first screen draws stay
+// out of it (they come with the pages and overlays that draw them), and the elements both first
+// screens draw are in it. Read from the build's own list of the modules in each script.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rolldown } from 'vite';
+
+const KIT = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
+
+let outDir = '';
+let firstLoad: string[] = [];
+let later: string[] = [];
+
+/** The kit's element modules in some built scripts. */
+const elementsOf = (chunks: Rolldown.OutputChunk[]): string[] =>
+  chunks.flatMap((c) => c.moduleIds.flatMap((id) => KIT.exec(id)?.slice(1, 2) ?? []));
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'zf-first-load-'));
+  process.env.CLIENT_OUT_DIR = outDir;
+  const result = await build({ configFile: 'vite.config.ts', logLevel: 'silent' });
+  const chunks = (Array.isArray(result) ? result : [result])
+    .flatMap((r) => ('output' in r ? r.output : []))
+    .filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+  // The entry and every script it imports at once (not when a page opens) make the first load.
+  const eager = new Set<string>();
+  const visit = (name: string): void => {
+    if (eager.has(name)) return;
+    eager.add(name);
+    for (const next of chunks.find((c) => c.fileName === name)?.imports ?? []) visit(next);
+  };
+  for (const entry of chunks.filter((c) => c.isEntry && c.fileName.startsWith('assets/')))
+    visit(entry.fileName);
+  expect(eager.size).toBeGreaterThan(0);
+  firstLoad = elementsOf(chunks.filter((c) => eager.has(c.fileName)));
+  later = elementsOf(chunks.filter((c) => !eager.has(c.fileName)));
+}, 180_000);
+
+afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  delete process.env.CLIENT_OUT_DIR;
+});
+
+describe('the first-load script', () => {
+  it.each([
+    // Never drawn by any page; the kit's React layer named them.
+    'ion-tabs',
+    'ion-tab',
+    'ion-tab-bar',
+    'ion-tab-button',
+    'ion-router-outlet',
+    'ion-back-button',
+  ])('holds no %s, which no page draws, nor does any later script', (tag) => {
+    expect(firstLoad).not.toContain(tag);
+    expect(later).not.toContain(tag);
+  });
+
+  it.each([
+    // Overlays, the followings editors' search field, the profile editor's multi-line field, the
+    // to-top arrow and the drawer's menu.
+    'ion-alert',
+    'ion-action-sheet',
+    'ion-modal',
+    'ion-searchbar',
+    'ion-textarea',
+    'ion-fab',
+    'ion-fab-button',
+    'ion-menu',
+  ])('leaves %s to a script loaded later', (tag) => {
+    expect(firstLoad).not.toContain(tag);
+    expect(later).toContain(tag);
+  });
+
+  it.each([
+    // The sign-in and registration forms, the feed, and the message bar shown while signing in.
+    'ion-app',
+    'ion-nav',
+    'ion-content',
+    'ion-header',
+    'ion-toolbar',
+    'ion-button',
+    'ion-input',
+    'ion-checkbox',
+    'ion-spinner',
+    'ion-card',
+    'ion-refresher',
+    'ion-toast',
+  ])('holds %s, which a first screen draws', (tag) => {
+    expect(firstLoad).toContain(tag);
+  });
+});

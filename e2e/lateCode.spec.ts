@@ -1,0 +1,51 @@
+// Code that comes after the first screen (the post menu's sheet, the drawer's menu): when it
+// cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it.
+import type { Page } from '@playwright/test';
+import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
+
+/** Refuses the scripts whose names match, until the returned function is called. */
+async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const matcher = (url: URL) => pattern.test(url.pathname);
+  await page.route(matcher, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(matcher);
+}
+
+const failure = (page: Page) =>
+  page.locator('ion-toast').filter({ hasText: t('some_thing_wrong_check_internet') });
+
+test.beforeEach(({ page }) => {
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+});
+
+test('a post menu whose code cannot be fetched says so; the next tap opens it', async ({
+  page,
+}) => {
+  const allow = await refuse(page, /\/assets\/ion-action-sheet-[^/]+\.js$/);
+  await signIn(page, demoMember(8));
+  const card = topPage(page).locator('.zf-card').first();
+  await card.locator('.zf-card-menu').click();
+  await expect(failure(page)).toBeVisible();
+  await expect(card).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await allow();
+  await card.locator('.zf-card-menu').click();
+  await expect(page.locator('ion-action-sheet').getByRole('button').first()).toBeVisible();
+});
+
+test('a drawer whose code cannot be fetched says so; the next tap opens it', async ({ page }) => {
+  const allow = await refuse(page, /\/assets\/DrawerMenu-[^/]+\.js$/);
+  await signIn(page, demoMember(9));
+  const menuButton = topPage(page).getByRole('button', { name: t('menu') });
+  await menuButton.click();
+  await expect(failure(page)).toBeVisible();
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+
+  await allow();
+  await menuButton.click();
+  await expect(
+    page.locator('ion-menu').getByRole('button', { name: t('main_page'), exact: true }),
+  ).toBeVisible();
+});
