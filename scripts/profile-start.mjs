@@ -1,0 +1,258 @@
+// Where the long tasks of the two first pages go (not a test): builds the app with source maps,
+// starts the seeded server on loopback and records a Chromium trace at 4x CPU slowdown of a
+// newcomer's first page (fresh storage) and of a returning member's feed (signed in earlier,
+// HTTP cache cleared, reloaded). For each main-thread task over 50 ms it prints the time by kind
+// of work (script, style, layout, paint...) and the script's self time by source file and by
+// function, read back through the source map. PROFILE_RUNS=<n> repeats each page (default 1);
+// PROFILE_TRACES=<folder> keeps the raw traces for the browser's performance panel.
+import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { SourceMapConsumer } from 'source-map-js';
+import { ensureChromium } from './chromium.mjs';
+import { buildApp, MEMBER, SLOWDOWN, startServer } from './bench-app.mjs';
+
+const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
+const unminified = process.env.PROFILE_UNMINIFIED === '1';
+const LONG_US = 50_000;
+const CATEGORIES = [
+  '-*',
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
+
+async function trace(page, cdp, run) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await run();
+  // The settling work after the first page is drawn counts too.
+  await page.waitForTimeout(3000);
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return { page, cdp };
+}
+
+const phone = { viewport: { width: 412, height: 915 }, locale: 'ar', isMobile: true };
+
+async function newcomer(browser, url, t) {
+  const context = await browser.newContext(phone);
+  const { page, cdp } = await slowPage(context);
+  const events = await trace(page, cdp, async () => {
+    await page.goto(url);
+    await page.getByText(t.have_account_login).waitFor({ timeout: 60000 });
+  });
+  await context.close();
+  return events;
+}
+
+async function member(browser, url, t) {
+  const context = await browser.newContext(phone);
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByText(t.have_account_login).click({ timeout: 60000 });
+  await first.getByLabel(t.email).fill(MEMBER.email);
+  await first.getByLabel(t.pw, { exact: true }).fill(MEMBER.password);
+  await first.getByRole('button', { name: t.login, exact: true }).click();
+  await first.locator('.zf-card').first().waitFor({ timeout: 60000 });
+  await first.close();
+  const { page, cdp } = await slowPage(context);
+  await cdp.send('Network.clearBrowserCache');
+  const events = await trace(page, cdp, async () => {
+    await page.goto(url);
+    await page.locator('.zf-card').first().waitFor({ timeout: 60000 });
+  });
+  await context.close();
+  return events;
+}
+
+// The renderer's main thread is the one that ran most tasks.
+function mainThread(events) {
+  const names = events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  let best;
+  let bestTime = -1;
+  for (const n of names) {
+    const time = events
+      .filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === 'RunTask')
+      .reduce((a, e) => a + (e.dur ?? 0), 0);
+    if (time > bestTime) [best, bestTime] = [n, time];
+  }
+  return best;
+}
+
+// Self time of each trace event kind inside one task (nested kinds subtract from their parent).
+function kindsIn(task, threadEvents) {
+  const inside = threadEvents
+    .filter(
+      (e) => e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
+  for (const e of inside) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    if (stack.length > 0) add(stack.at(-1).name, -e.dur);
+    add(e.name, e.dur);
+    stack.push(e);
+  }
+  const covered = [...self.values()].reduce((a, b) => a + b, 0);
+  add('(task itself)', task.dur - covered);
+  return self;
+}
+
+// The sampled JS stacks of the trace: each sample's time, leaf frame and whole stack.
+function samplesOf(events, thread) {
+  const samples = [];
+  const profiles = new Map();
+  for (const e of events) {
+    if (e.pid !== thread.pid) continue;
+    if (e.name === 'Profile') profiles.set(e.id, { time: e.args.data.startTime, nodes: new Map() });
+    if (e.name !== 'ProfileChunk') continue;
+    const p = profiles.get(e.id);
+    if (p === undefined) continue;
+    const cpu = e.args.data.cpuProfile ?? {};
+    for (const n of cpu.nodes ?? []) p.nodes.set(n.id, n);
+    const deltas = e.args.data.timeDeltas ?? [];
+    // The line each sample was on: with PROFILE_UNMINIFIED=1 it tells module top-level code apart.
+    const lines = e.args.data.lines ?? [];
+    (cpu.samples ?? []).forEach((id, i) => {
+      p.time += deltas[i] ?? 0;
+      samples.push({ ts: p.time, node: p.nodes.get(id), line: lines[i] });
+    });
+  }
+  samples.sort((a, b) => a.ts - b.ts);
+  return samples;
+}
+
+function sourceMaps(dir) {
+  const maps = new Map();
+  for (const f of readdirSync(join(dir, 'assets')))
+    if (f.endsWith('.js.map'))
+      maps.set(
+        f.slice(0, -4),
+        new SourceMapConsumer(JSON.parse(readFileSync(join(dir, 'assets', f), 'utf8'))),
+      );
+  return maps;
+}
+
+// A frame's original file (grouped by package for node_modules) and function name.
+function place(frame, maps, line) {
+  const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
+  const map = maps.get(file);
+  const fn = frame.functionName || '(anonymous)';
+  if (map === undefined) return { file: frame.url ? file : fn, fn };
+  const onLine = unminified && line !== undefined && line > 0;
+  const pos = map.originalPositionFor({
+    line: onLine ? line : frame.lineNumber + 1,
+    column: onLine ? 0 : frame.columnNumber,
+    bias: onLine ? SourceMapConsumer.LEAST_UPPER_BOUND : SourceMapConsumer.GREATEST_LOWER_BOUND,
+  });
+  const source = (pos.source ?? file).replace(/^(\.\.\/)+/, '');
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
+  const group = pkg ? `${pkg[1]} (${pkg[2].split('/').slice(-1)[0]})` : source;
+  // The UI kit's chunks say which element they belong to: keep their names apart.
+  const kit = pkg?.[1] === '@ionic/core' || pkg?.[1] === 'ionicons';
+  return {
+    file: pkg ? (kit ? group : pkg[1]) : source,
+    fn: `${pos.name ?? fn} ${group}:${pos.line ?? '?'}`,
+  };
+}
+
+function top(map, n) {
+  return [...map.entries()]
+    .filter(([, us]) => us >= 1000)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, us]) => `${k} ${Math.round(us / 1000)}`)
+    .join(', ');
+}
+
+function report(name, events, maps) {
+  const thread = mainThread(events);
+  const threadEvents = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+  const tasks = threadEvents.filter((e) => e.name === 'RunTask' && e.dur > LONG_US);
+  const samples = samplesOf(events, thread);
+  const start = threadEvents.find((e) => e.name === 'RunTask')?.ts ?? 0;
+  const blocking = tasks.reduce((a, t) => a + t.dur - LONG_US, 0);
+  console.log(
+    `\n${name}: ${tasks.length} tasks over 50 ms, ${Math.round(blocking / 1000)} ms over 50 ms ` +
+      `in all (observed at ${SLOWDOWN}x, not Lighthouse's simulation)`,
+  );
+  const allFiles = new Map();
+  const allFns = new Map();
+  for (const task of tasks) {
+    const files = new Map();
+    const fns = new Map();
+    const inTask = samples.filter((s) => s.ts >= task.ts && s.ts < task.ts + task.dur);
+    inTask.forEach((s, i) => {
+      const next = inTask[i + 1]?.ts ?? task.ts + task.dur;
+      const us = Math.min(next - s.ts, 5000);
+      const frame = s.node?.callFrame;
+      if (frame === undefined || frame.functionName === '(idle)') return;
+      const where = frame.url
+        ? place(frame, maps, s.line)
+        : { file: frame.functionName, fn: frame.functionName };
+      for (const [m, k] of [
+        [files, where.file],
+        [fns, where.fn],
+        [allFiles, where.file],
+        [allFns, where.fn],
+      ])
+        m.set(k, (m.get(k) ?? 0) + us);
+    });
+    console.log(
+      `  task ${Math.round(task.dur / 1000)} ms at ${Math.round((task.ts - start) / 1000)} ms`,
+    );
+    console.log(`    kinds (ms): ${top(kindsIn(task, threadEvents), 8)}`);
+    console.log(`    script by file (ms): ${top(files, 8)}`);
+    console.log(`    script by function (ms): ${top(fns, 10)}`);
+  }
+  console.log(`  all long tasks, script by file (ms): ${top(allFiles, 12)}`);
+  console.log(`  all long tasks, script by function (ms): ${top(allFns, 20)}`);
+}
+
+const executablePath = ensureChromium();
+console.log('Building the app with source maps...');
+const appDir = await buildApp('dist/profile-client', {
+  sourcemap: true,
+  ...(unminified ? { minify: false } : {}),
+});
+const maps = sourceMaps(appDir);
+const server = await startServer(appDir);
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  const t = await (await fetch(`${server.url}/lang/ar.json`)).json();
+  for (let run = 1; run <= RUNS; run += 1) {
+    for (const [name, page] of [
+      ["newcomer's first page", newcomer],
+      ["returning member's feed", member],
+    ]) {
+      const events = await page(browser, server.url, t);
+      if (process.env.PROFILE_TRACES) {
+        mkdirSync(process.env.PROFILE_TRACES, { recursive: true });
+        const file = `${name.startsWith('newcomer') ? 'newcomer' : 'member'}-${run}.json`;
+        writeFileSync(
+          join(process.env.PROFILE_TRACES, file),
+          JSON.stringify({ traceEvents: events }),
+        );
+      }
+      report(`${name}, run ${run}`, events, maps);
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
