@@ -14,8 +14,11 @@ export const repo = resolve(import.meta.dirname, '..');
 const fieldKey = newFieldKey();
 const filesAccess = newAccessText();
 
-/** Builds the app into `outDir` (relative to the repository); `overrides` go to vite's build. */
-export async function buildApp(outDir, overrides = {}) {
+/**
+ * Builds the app of the checkout at `root` into `outDir` (relative to it); `overrides` go to
+ * vite's build settings.
+ */
+export async function buildApp(outDir, overrides = {}, root = repo) {
   Object.assign(process.env, {
     VITE_API_BASE: '',
     VITE_FILE_BASE: '',
@@ -24,8 +27,14 @@ export async function buildApp(outDir, overrides = {}) {
     ...testAppSettings(),
     CLIENT_OUT_DIR: `../${outDir}`,
   });
-  await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn', build: overrides });
-  return join(repo, outDir);
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    // The configuration names its root relative to the working folder: pin it to this checkout.
+    root: join(root, 'client'),
+    logLevel: 'warn',
+    build: overrides,
+  });
+  return join(root, outDir);
 }
 
 // The server is TypeScript: run it in a child process with tsx and read its address.

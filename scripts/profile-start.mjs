@@ -4,7 +4,8 @@
 // HTTP cache cleared, reloaded). For each main-thread task over 50 ms it prints the time by kind
 // of work (script, style, layout, paint...) and the script's self time by source file and by
 // function, read back through the source map. PROFILE_RUNS=<n> repeats each page (default 1);
-// PROFILE_TRACES=<folder> keeps the raw traces for the browser's performance panel.
+// PROFILE_TRACES=<folder> keeps the raw traces for the browser's performance panel;
+// PROFILE_UNMINIFIED=1 builds without minifying, so that module top-level code is told apart.
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -180,17 +181,27 @@ function top(map, n) {
     .join(', ');
 }
 
-function report(name, events, maps) {
+function report(name, events, maps, quiet) {
   const thread = mainThread(events);
   const threadEvents = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
   const tasks = threadEvents.filter((e) => e.name === 'RunTask' && e.dur > LONG_US);
   const samples = samplesOf(events, thread);
   const start = threadEvents.find((e) => e.name === 'RunTask')?.ts ?? 0;
   const blocking = tasks.reduce((a, t) => a + t.dur - LONG_US, 0);
+  const figures = {
+    blocking: blocking / 1000,
+    longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
+    // How many elements had their style computed: follows the page, not the machine's load.
+    styled: threadEvents
+      .filter((e) => e.name === 'UpdateLayoutTree')
+      .reduce((a, e) => a + (e.args?.elementCount ?? 0), 0),
+  };
   console.log(
-    `\n${name}: ${tasks.length} tasks over 50 ms, ${Math.round(blocking / 1000)} ms over 50 ms ` +
-      `in all (observed at ${SLOWDOWN}x, not Lighthouse's simulation)`,
+    `\n${name}: ${tasks.length} tasks over 50 ms, ${Math.round(figures.blocking)} ms over 50 ms ` +
+      `in all, longest ${Math.round(figures.longest)} ms, ${figures.styled} element styles ` +
+      `(observed at ${SLOWDOWN}x, not Lighthouse's simulation)`,
   );
+  if (quiet) return figures;
   const allFiles = new Map();
   const allFns = new Map();
   for (const task of tasks) {
@@ -222,37 +233,61 @@ function report(name, events, maps) {
   }
   console.log(`  all long tasks, script by file (ms): ${top(allFiles, 12)}`);
   console.log(`  all long tasks, script by function (ms): ${top(allFns, 20)}`);
+  return figures;
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// PROFILE_BASE=<another checkout> also builds that tree and loads its pages in turn with this
+// one's, run by run, so that a loaded machine weighs on both alike; then prints the medians.
+const base = process.env.PROFILE_BASE;
 const executablePath = ensureChromium();
 console.log('Building the app with source maps...');
-const appDir = await buildApp('dist/profile-client', {
-  sourcemap: true,
-  ...(unminified ? { minify: false } : {}),
-});
-const maps = sourceMaps(appDir);
-const server = await startServer(appDir);
+const build = { sourcemap: true, ...(unminified ? { minify: false } : {}) };
+const trees = [{ label: 'this tree', dir: await buildApp('dist/profile-client', build) }];
+if (base !== undefined)
+  trees.unshift({ label: 'base', dir: await buildApp('dist/profile-client', build, base) });
+for (const tree of trees) {
+  tree.maps = sourceMaps(tree.dir);
+  tree.server = await startServer(tree.dir);
+  tree.figures = { newcomer: [], member: [] };
+}
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  const t = await (await fetch(`${server.url}/lang/ar.json`)).json();
+  const t = await (await fetch(`${trees[0].server.url}/lang/ar.json`)).json();
   for (let run = 1; run <= RUNS; run += 1) {
-    for (const [name, page] of [
-      ["newcomer's first page", newcomer],
-      ["returning member's feed", member],
+    for (const [kind, name, page] of [
+      ['newcomer', "newcomer's first page", newcomer],
+      ['member', "returning member's feed", member],
     ]) {
-      const events = await page(browser, server.url, t);
-      if (process.env.PROFILE_TRACES) {
-        mkdirSync(process.env.PROFILE_TRACES, { recursive: true });
-        const file = `${name.startsWith('newcomer') ? 'newcomer' : 'member'}-${run}.json`;
-        writeFileSync(
-          join(process.env.PROFILE_TRACES, file),
-          JSON.stringify({ traceEvents: events }),
-        );
+      for (const tree of trees) {
+        const events = await page(browser, tree.server.url, t);
+        if (process.env.PROFILE_TRACES) {
+          mkdirSync(process.env.PROFILE_TRACES, { recursive: true });
+          const file = `${kind}-${tree === trees.at(-1) ? 'this' : 'base'}-${run}.json`;
+          writeFileSync(
+            join(process.env.PROFILE_TRACES, file),
+            JSON.stringify({ traceEvents: events }),
+          );
+        }
+        const label = base === undefined ? name : `${name} (${tree.label})`;
+        tree.figures[kind].push(report(`${label}, run ${run}`, events, tree.maps, base));
       }
-      report(`${name}, run ${run}`, events, maps);
     }
+  }
+  if (base !== undefined) {
+    console.log(`\nMedians of ${RUNS} runs each, base / this tree:`);
+    for (const kind of ['newcomer', 'member'])
+      for (const figure of ['blocking', 'longest', 'styled']) {
+        const [b, a] = trees.map((tree) => median(tree.figures[kind].map((f) => f[figure])));
+        console.log(`  ${kind}, ${figure}: ${Math.round(b)} / ${Math.round(a)}`);
+      }
   }
 } finally {
   await browser.close();
-  server.stop();
+  for (const tree of trees) tree.server.stop();
 }
