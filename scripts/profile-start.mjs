@@ -155,13 +155,15 @@ function place(frame, maps, line) {
   const map = maps.get(file);
   const fn = frame.functionName || '(anonymous)';
   if (map === undefined) return { file: frame.url ? file : fn, fn };
+  // Code the map does not cover (module top levels) keeps the bundle's name without its hash.
+  const bundle = `${file.replace(/-[\w-]{8}\.js$/, '.js')} (unmapped)`;
   const onLine = unminified && line !== undefined && line > 0;
   const pos = map.originalPositionFor({
     line: onLine ? line : frame.lineNumber + 1,
     column: onLine ? 0 : frame.columnNumber,
     bias: onLine ? SourceMapConsumer.LEAST_UPPER_BOUND : SourceMapConsumer.GREATEST_LOWER_BOUND,
   });
-  const source = (pos.source ?? file).replace(/^(\.\.\/)+/, '');
+  const source = (pos.source ?? bundle).replace(/^(\.\.\/)+/, '');
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
   const group = pkg ? `${pkg[1]} (${pkg[2].split('/').slice(-1)[0]})` : source;
   // The UI kit's chunks say which element they belong to: keep their names apart.
@@ -181,6 +183,24 @@ function top(map, n) {
     .join(', ');
 }
 
+// Self time by source file and by function of the samples between two times.
+function selfTimes(samples, from, to, maps) {
+  const files = new Map();
+  const fns = new Map();
+  const inside = samples.filter((s) => s.ts >= from && s.ts < to);
+  inside.forEach((s, i) => {
+    const us = Math.min((inside[i + 1]?.ts ?? to) - s.ts, 5000);
+    const frame = s.node?.callFrame;
+    if (frame === undefined || frame.functionName === '(idle)') return;
+    const where = frame.url
+      ? place(frame, maps, s.line)
+      : { file: frame.functionName, fn: frame.functionName };
+    files.set(where.file, (files.get(where.file) ?? 0) + us);
+    fns.set(where.fn, (fns.get(where.fn) ?? 0) + us);
+  });
+  return { files, fns };
+}
+
 function report(name, events, maps, quiet) {
   const thread = mainThread(events);
   const threadEvents = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
@@ -191,39 +211,31 @@ function report(name, events, maps, quiet) {
   const figures = {
     blocking: blocking / 1000,
     longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
+    // All main-thread work, long or short: does not jump when a task is split or merged.
+    busy: threadEvents.filter((e) => e.name === 'RunTask').reduce((a, e) => a + e.dur, 0) / 1000,
     // How many elements had their style computed: follows the page, not the machine's load.
     styled: threadEvents
       .filter((e) => e.name === 'UpdateLayoutTree')
       .reduce((a, e) => a + (e.args?.elementCount ?? 0), 0),
+    // Script self time by source file over the whole start, short tasks included.
+    files: selfTimes(samples, -Infinity, Infinity, maps).files,
   };
   console.log(
     `\n${name}: ${tasks.length} tasks over 50 ms, ${Math.round(figures.blocking)} ms over 50 ms ` +
-      `in all, longest ${Math.round(figures.longest)} ms, ${figures.styled} element styles ` +
+      `in all, longest ${Math.round(figures.longest)} ms, busy ${Math.round(figures.busy)} ms, ` +
+      `${figures.styled} element styles ` +
       `(observed at ${SLOWDOWN}x, not Lighthouse's simulation)`,
   );
   if (quiet) return figures;
   const allFiles = new Map();
   const allFns = new Map();
   for (const task of tasks) {
-    const files = new Map();
-    const fns = new Map();
-    const inTask = samples.filter((s) => s.ts >= task.ts && s.ts < task.ts + task.dur);
-    inTask.forEach((s, i) => {
-      const next = inTask[i + 1]?.ts ?? task.ts + task.dur;
-      const us = Math.min(next - s.ts, 5000);
-      const frame = s.node?.callFrame;
-      if (frame === undefined || frame.functionName === '(idle)') return;
-      const where = frame.url
-        ? place(frame, maps, s.line)
-        : { file: frame.functionName, fn: frame.functionName };
-      for (const [m, k] of [
-        [files, where.file],
-        [fns, where.fn],
-        [allFiles, where.file],
-        [allFns, where.fn],
-      ])
-        m.set(k, (m.get(k) ?? 0) + us);
-    });
+    const { files, fns } = selfTimes(samples, task.ts, task.ts + task.dur, maps);
+    for (const [into, from] of [
+      [allFiles, files],
+      [allFns, fns],
+    ])
+      for (const [k, us] of from) into.set(k, (into.get(k) ?? 0) + us);
     console.log(
       `  task ${Math.round(task.dur / 1000)} ms at ${Math.round((task.ts - start) / 1000)} ms`,
     );
@@ -282,10 +294,23 @@ try {
   if (base !== undefined) {
     console.log(`\nMedians of ${RUNS} runs each, base / this tree:`);
     for (const kind of ['newcomer', 'member'])
-      for (const figure of ['blocking', 'longest', 'styled']) {
+      for (const figure of ['blocking', 'longest', 'busy', 'styled']) {
         const [b, a] = trees.map((tree) => median(tree.figures[kind].map((f) => f[figure])));
         console.log(`  ${kind}, ${figure}: ${Math.round(b)} / ${Math.round(a)}`);
       }
+    for (const kind of ['newcomer', 'member']) {
+      const ms = (tree, file) =>
+        median(tree.figures[kind].map((f) => (f.files.get(file) ?? 0) / 1000));
+      const files = [...trees[0].figures[kind][0].files.keys()]
+        .sort((x, y) => ms(trees[0], y) - ms(trees[0], x))
+        .slice(0, 20);
+      console.log(
+        `  ${kind}, script self time by file over the whole start (ms, base / this): ` +
+          files
+            .map((f) => `${f} ${trees.map((tr) => Math.round(ms(tr, f))).join(' / ')}`)
+            .join(', '),
+      );
+    }
   }
 } finally {
   await browser.close();
