@@ -9,9 +9,9 @@
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { SourceMapConsumer } from 'source-map-js';
 import { ensureChromium } from './chromium.mjs';
 import { buildApp, MEMBER, SLOWDOWN, startServer } from './bench-app.mjs';
+import { SourceMapLookup } from './source-map-lookup.mjs';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
 const unminified = process.env.PROFILE_UNMINIFIED === '1';
@@ -144,7 +144,7 @@ function sourceMaps(dir) {
     if (f.endsWith('.js.map'))
       maps.set(
         f.slice(0, -4),
-        new SourceMapConsumer(JSON.parse(readFileSync(join(dir, 'assets', f), 'utf8'))),
+        new SourceMapLookup(JSON.parse(readFileSync(join(dir, 'assets', f), 'utf8'))),
       );
   return maps;
 }
@@ -158,11 +158,9 @@ function place(frame, maps, line) {
   // Code the map does not cover (module top levels) keeps the bundle's name without its hash.
   const bundle = `${file.replace(/-[\w-]{8}\.js$/, '.js')} (unmapped)`;
   const onLine = unminified && line !== undefined && line > 0;
-  const pos = map.originalPositionFor({
-    line: onLine ? line : frame.lineNumber + 1,
-    column: onLine ? 0 : frame.columnNumber,
-    bias: onLine ? SourceMapConsumer.LEAST_UPPER_BOUND : SourceMapConsumer.GREATEST_LOWER_BOUND,
-  });
+  const pos = onLine
+    ? map.find(line, 0, { after: true })
+    : map.find(frame.lineNumber + 1, frame.columnNumber);
   const source = (pos.source ?? bundle).replace(/^(\.\.\/)+/, '');
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
   const group = pkg ? `${pkg[1]} (${pkg[2].split('/').slice(-1)[0]})` : source;
