@@ -3,27 +3,19 @@
 // JavaScript (gzip), layout shift of the first page, longest task while scrolling 500 posts,
 // and the same first-paint figure for a bare page of the UI kit; then Lighthouse mobile on a
 // newcomer's first page and on a returning member's feed.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { buildApp, MEMBER, repo, SLOWDOWN, startServer } from './bench-app.mjs';
 import { lighthousePages } from './lighthouse-pages.mjs';
-import { newAccessText, newFieldKey, testAppSettings } from './test-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SLOWDOWN = 4;
 const SCROLL_POSTS = 500;
 const PAGE_SIZE = 10;
-// A public sample sign-in of the demo seed.
-const MEMBER = { email: 'member01@zafrel.test', password: 'Demo@01pass' };
-const repo = resolve(import.meta.dirname, '..');
-const fieldKey = newFieldKey();
-const filesAccess = newAccessText();
 const treeshake = {
   moduleSideEffects: (id) =>
     !/node_modules[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
@@ -33,19 +25,6 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function buildApp() {
-  Object.assign(process.env, {
-    VITE_API_BASE: '',
-    VITE_FILE_BASE: '',
-    VITE_FIELD_KEY: fieldKey,
-    VITE_FILES_ACCESS: filesAccess,
-    ...testAppSettings(),
-    CLIENT_OUT_DIR: '../dist/bench-client',
-  });
-  await build({ configFile: join(repo, 'vite.config.ts'), logLevel: 'warn' });
-  return join(repo, 'dist/bench-client');
 }
 
 // The floor: the same UI kit, same build settings, one list of three items.
@@ -92,31 +71,6 @@ createRoot(document.getElementById('root')!).render(
     build: { outDir: out, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake } },
   });
   return out;
-}
-
-// The server is TypeScript: run it in a child process with tsx and read its address.
-function startServer(clientDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zf-bench-'));
-  const code = `
-    const { startServer } = await import(${JSON.stringify(join(repo, 'server/src/app.ts'))});
-    const s = await startServer({ port: 0, host: '127.0.0.1', dataDir: ${JSON.stringify(dataDir)},
-      fieldKey: ${JSON.stringify(fieldKey)}, filesAccess: ${JSON.stringify(filesAccess)},
-      seed: 'demo', clientDir: ${JSON.stringify(clientDir)}, logger: false });
-    console.log('URL ' + s.url);
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
-    cwd: repo,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let buffer = '';
-    child.stdout.on('data', (chunk) => {
-      buffer += String(chunk);
-      const m = /URL (\S+)/.exec(buffer);
-      if (m) resolveUrl({ url: m[1], stop: () => child.kill(), dataDir });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
 }
 
 // A static server for the floor page.
@@ -342,7 +296,7 @@ function printStarts(floorMs, app, longest, fmt) {
 
 const executablePath = ensureChromium();
 console.log('Building the app and the floor page...');
-const appDir = await buildApp();
+const appDir = await buildApp('dist/bench-client');
 const floorDir = await buildFloor();
 const server = await startServer(appDir);
 const floor = await serveStatic(floorDir);
@@ -385,5 +339,4 @@ try {
   await browser.close();
   floor.stop();
   server.stop();
-  rmSync(server.dataDir, { recursive: true, force: true });
 }

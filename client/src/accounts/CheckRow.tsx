@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonCheckbox } from '@ionic/react';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 
 export interface CheckRowProps {
   readonly name: string;
@@ -12,7 +13,7 @@ export interface CheckRowProps {
 export function CheckRow({ name, icon, text, checked, onChange }: CheckRowProps) {
   return (
     <div className={`zf-check-row${checked ? ' zf-on' : ''}`} data-key={name}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} size={22} />
       <IonCheckbox
         checked={checked}
         labelPlacement="end"

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbles, star } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { ColoredTabBar } from '../ui/ColoredTabBar';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 
 /** The two tabs under the title: the whole magazine and the followed posts. */
 export function MainTabs({
@@ -22,7 +22,7 @@ export function MainTabs({
         onTap(index);
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       <span>{translate(key)}</span>
     </button>
   );

@@ -1,7 +1,7 @@
 import './widgets.css';
+import { useInsertionEffect } from 'react';
 import { rem } from '../remSize';
-
-const PREFIX = 'data:image/svg+xml;utf8,';
+import { iconClass, writeIconRule } from './iconRules';
 
 /** A filled icon drawn in the current text colour: cheaper than a web component per card. */
 export function MaskIcon({
@@ -13,17 +13,16 @@ export function MaskIcon({
   readonly className?: string;
   readonly size?: number;
 }) {
-  const svg = icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon;
-  const url = `url("${PREFIX}${encodeURIComponent(svg)}")`;
+  // Before layout effects and paint: the icon is drawn in the same frame as its place.
+  useInsertionEffect(() => {
+    writeIconRule(icon);
+  }, [icon]);
+  const drawn = iconClass(icon);
   return (
     <span
       aria-hidden="true"
-      className={className === undefined ? 'zf-icon' : `zf-icon ${className}`}
-      style={{
-        maskImage: url,
-        WebkitMaskImage: url,
-        fontSize: size === undefined ? undefined : rem(size),
-      }}
+      className={className === undefined ? `zf-icon ${drawn}` : `zf-icon ${drawn} ${className}`}
+      style={size === undefined ? undefined : { fontSize: rem(size) }}
     />
   );
 }

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { chatbubbles, ellipsisVertical, star } from 'ionicons/icons';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement } from 'react';
+import { iconClass, iconRule } from '../../src/ui/widgets/iconRules';
+import { MaskIcon } from '../../src/ui/widgets/MaskIcon';
+
+describe('icon rules', () => {
+  it('gives each icon one class, the same on every call, and different icons different ones', () => {
+    const classes = [chatbubbles, star, ellipsisVertical].map(iconClass);
+    expect(new Set(classes).size).toBe(3);
+    expect([chatbubbles, star, ellipsisVertical].map(iconClass)).toEqual(classes);
+  });
+
+  it.each([
+    ['an ionicons data address', star],
+    ['bare SVG text', '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>'],
+  ])('writes the mask of %s once, encoded, for both property names', (_kind, icon) => {
+    const rule = iconRule(icon);
+    const url = `url("data:image/svg+xml;utf8,${encodeURIComponent(icon.replace(/^data:image\/svg\+xml;utf8,/, ''))}")`;
+    expect(rule).toBe(`.${iconClass(icon)}{mask-image:${url};-webkit-mask-image:${url}}`);
+  });
+
+  it('draws the icon with its class and no inline picture, the size as rem', () => {
+    const markup = renderToStaticMarkup(createElement(MaskIcon, { icon: star, size: 22 }));
+    expect(markup).toBe(
+      `<span aria-hidden="true" class="zf-icon ${iconClass(star)}" style="font-size:1.375rem"></span>`,
+    );
+  });
+});
