@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
 import { installableApp } from './client/pwa.config';
+import { reactRuntimeAliases } from './client/reactRuntime';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -17,6 +18,8 @@ export default defineConfig({
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
     ...(process.env.ZF_TARGET === 'phone' ? [] : [installableApp(), precompress()]),
   ],
+  // The React code runs on preact/compat (see client/reactRuntime.ts).
+  resolve: { alias: [...reactRuntimeAliases] },
   build: {
     outDir: process.env.CLIENT_OUT_DIR ?? '../dist/client',
     emptyOutDir: true,
