@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
 import { installableApp } from './client/pwa.config';
-import { reactRuntimeAliases } from './client/reactRuntime';
+import { reactPluginOptions, reactRuntimeAliases } from './client/reactRuntime';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -12,7 +12,7 @@ export default defineConfig({
   root: 'client',
   envDir: '..',
   plugins: [
-    react(),
+    react(reactPluginOptions),
     buildSettingsCheck(),
     mdStylesOnly(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.

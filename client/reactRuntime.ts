@@ -30,3 +30,10 @@ export const reactLibraries: RegExp[] = [
   /[\\/]virtua[\\/]/,
   /[\\/]swiper[\\/]/,
 ];
+
+/**
+ * Options for the React plugin: keep its JSX transform, but not its hot component swap, which
+ * needs react-dom's renderer and on preact takes an edit without redrawing it. An edited
+ * component then reloads the page in development (style sheets still update in place).
+ */
+export const reactPluginOptions = { refreshExclude: /./ } as const;
