@@ -26,9 +26,9 @@ export const reactRuntimeAliases: Alias[] = entries.map(([find, replacement]) =>
 export const reactLibraries: RegExp[] = [
   /[\\/]@ionic[\\/]react[\\/]/,
   /[\\/]@stencil[\\/]react-output-target[\\/]/,
-  /[\\/]@lit[\\/]react[\\/]/,
   /[\\/]virtua[\\/]/,
   /[\\/]swiper[\\/]/,
+  /[\\/]html-react-parser[\\/]/,
 ];
 
 /**
