@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
 import { installableApp } from './client/pwa.config';
+import { reactPluginOptions, reactRuntimeAliases } from './client/reactRuntime';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   root: 'client',
   envDir: '..',
   plugins: [
-    react(),
+    react(reactPluginOptions),
     buildSettingsCheck(),
     mdStylesOnly(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
@@ -20,6 +21,8 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
+      // The React code runs on preact/compat (see client/reactRuntime.ts).
+      ...reactRuntimeAliases,
       {
         // Elements no page draws, which the kit's React layer would still define (see the module).
         find: /^@ionic\/core\/components\/ion-(tabs|tab|tab-bar|tab-button|router-outlet|back-button)\.js$/,

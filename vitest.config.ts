@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { reactLibraries, reactRuntimeAliases } from './client/reactRuntime';
 
 export default defineConfig({
+  // Markup tests render through the runtime the app ships.
+  resolve: { alias: [...reactRuntimeAliases] },
   test: {
+    // Libraries that import React are run through the aliases too, not loaded from node_modules.
+    server: { deps: { inline: reactLibraries } },
     include: ['client/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'protocol/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',

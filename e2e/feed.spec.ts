@@ -139,6 +139,8 @@ test.describe('feed', () => {
     await expect(gallery).toBeVisible();
     const active = gallery.locator('.swiper-slide-active');
     await expect(active.locator('img')).toBeVisible();
+    // The page may still be sliding in, when the kit lets no touch through: wait until it rests.
+    await active.locator('img').click({ trial: true });
     const box = await gallery.boundingBox();
     if (box === null) throw new Error('no gallery box');
     const x = box.x + box.width / 2;

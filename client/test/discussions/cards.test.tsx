@@ -6,6 +6,7 @@ import { ParentComment } from '../../src/discussions/ParentComment';
 import { ReplyCard } from '../../src/discussions/ReplyCard';
 import { Comment } from '../../src/models/Comment';
 import { arabic, arabicMarkup } from '../fixtures/arabicMarkup';
+import { attributeOf, openingTag, tagsWith } from '../fixtures/markupTags';
 
 const render = arabicMarkup();
 
@@ -33,8 +34,10 @@ const commentCard = (c: Comment, viewerId: number, admin: number) =>
     />,
   );
 
-const menuLabel = (html: string): string | undefined =>
-  /<button\b[^>]*class="zf-item-menu"[^>]*aria-label="([^"]*)"/.exec(html)?.[1];
+const menuLabel = (html: string): string | undefined => {
+  const [menu] = tagsWith(html, 'button', { class: 'zf-item-menu' });
+  return menu === undefined ? undefined : attributeOf(menu, 'aria-label');
+};
 
 describe('comment and reply cards', () => {
   it.each([
@@ -63,7 +66,9 @@ describe('comment and reply cards', () => {
 
   it('member texts are in boxes that follow their own direction', () => {
     const html = commentCard(comment(0), 8, 0);
-    expect(html).toMatch(/class="zf-discussion-text" dir="auto"/);
+    expect(html).toMatch(
+      new RegExp(openingTag('div', { class: 'zf-discussion-text', dir: 'auto' })),
+    );
     expect(html).toContain('تعليق جميل');
   });
 

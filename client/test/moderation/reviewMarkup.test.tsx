@@ -3,6 +3,7 @@ import { ReportCard } from '../../src/moderation/ReportCard';
 import { ReviewMember } from '../../src/moderation/ReviewMember';
 import { PHOTO_ED, userReport } from './reports';
 import { arabicMarkup } from '../fixtures/arabicMarkup';
+import { openingTag } from '../fixtures/markupTags';
 
 const render = arabicMarkup();
 
@@ -35,7 +36,9 @@ describe('the review markup', () => {
 
   it('a report card shows the report in the direction its writer used', () => {
     const html = render(<ReportCard report={userReport({ reportbody: 'spam' })} onReview={noop} />);
-    expect(html).toMatch(/<span class="zf-mod-text" dir="auto">spam<\/span>/);
+    expect(html).toMatch(
+      new RegExp(`${openingTag('span', { class: 'zf-mod-text', dir: 'auto' })}spam</span>`),
+    );
     expect(html).toContain('مقدمة البلاغ');
     expect(html).toContain('مراجعة البلاغ');
     expect(html).toContain('<bdi class="zf-mod-member-name">سارة</bdi>');

@@ -6,6 +6,7 @@ import { AboutPage } from '../../src/navigation/AboutPage';
 import { EditFollowings } from '../../src/navigation/EditFollowings';
 import { editorEntries, FollowingsEditorSession } from '../../src/navigation/followingsEditor';
 import { arabic, arabicMarkup } from '../fixtures/arabicMarkup';
+import { tagsWith } from '../fixtures/markupTags';
 
 const render = arabicMarkup();
 
@@ -51,7 +52,7 @@ describe('followings editor', () => {
     expect(html).toContain(`aria-label="${arabic('remove_following')} Mona"`);
     expect(html).toContain(`<ion-searchbar aria-label="${arabic('search_hint')}"`);
     // Member-written names keep their own direction.
-    expect(html.match(/class="zf-editor-name" dir="auto"/g)).toHaveLength(2);
+    expect(tagsWith(html, 'span', { class: 'zf-editor-name', dir: 'auto' })).toHaveLength(2);
     expect(html).toContain('assets/images/blocked.png');
   });
 });

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type LazyPages = typeof import('../../src/shell/lazyPages');
@@ -143,7 +144,14 @@ describe('lazyPages', () => {
       loaded = true;
       return Promise.resolve({ default: () => null });
     });
-    expect(Page.$$typeof).toBe(Symbol.for('react.lazy'));
+    // Made by the runtime's own lazy(), whichever runtime draws it (React or preact/compat).
+    const made: { $$typeof?: symbol; displayName?: string } = lazy(() =>
+      Promise.resolve({ default: () => null }),
+    );
+    const page: { $$typeof?: symbol; displayName?: string } = Page;
+    expect(typeof Page).toBe(typeof made);
+    expect(page.$$typeof).toBe(made.$$typeof);
+    expect(page.displayName).toBe(made.displayName);
     await drainIdle();
     expect(loaded).toBe(true);
   });
