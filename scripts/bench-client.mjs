@@ -27,7 +27,7 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// The floor: the same UI kit, same build settings, one list of three items.
+// The floor: the same UI kit, same build settings and React runtime, one list of three items.
 async function buildFloor() {
   const src = join(repo, 'dist/bench-floor-src');
   rmSync(src, { recursive: true, force: true });
@@ -61,9 +61,16 @@ createRoot(document.getElementById('root')!).render(
 );
 `,
   );
+  // The app's React runtime aliases come from a TypeScript module, which Vite loads in a config.
+  writeFileSync(
+    join(src, 'vite.config.ts'),
+    `import { reactRuntimeAliases } from ${JSON.stringify(join(repo, 'client/reactRuntime.ts'))};
+export default { resolve: { alias: reactRuntimeAliases } };
+`,
+  );
   const out = join(repo, 'dist/bench-floor');
   await build({
-    configFile: false,
+    configFile: join(src, 'vite.config.ts'),
     root: src,
     base: '/',
     plugins: [react()],

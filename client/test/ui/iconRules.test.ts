@@ -4,6 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import { iconClass, iconRule } from '../../src/ui/widgets/iconRules';
 import { MaskIcon } from '../../src/ui/widgets/MaskIcon';
+import { attributeOf, tagsWith } from '../fixtures/markupTags';
 
 describe('icon rules', () => {
   it('gives each icon one class, the same on every call, and different icons different ones', () => {
@@ -23,8 +24,12 @@ describe('icon rules', () => {
 
   it('draws the icon with its class and no inline picture, the size as rem', () => {
     const markup = renderToStaticMarkup(createElement(MaskIcon, { icon: star, size: 22 }));
-    expect(markup).toBe(
-      `<span aria-hidden="true" class="zf-icon ${iconClass(star)}" style="font-size:1.375rem"></span>`,
-    );
+    const [tag] = tagsWith(markup, 'span', {
+      'aria-hidden': 'true',
+      class: `zf-icon ${iconClass(star)}`,
+    });
+    expect(tag).toBeDefined();
+    expect(attributeOf(tag ?? '', 'style')?.replace(/;$/, '')).toBe('font-size:1.375rem');
+    expect(markup).not.toMatch(/mask|data:/);
   });
 });
