@@ -1,7 +1,8 @@
 // Draws the app's picture assets from small SVG scenes in headless Chromium and writes them to
 // client/public/assets/images. Run: node scripts/draw-assets.mjs (needs Chromium and an Arabic font).
 import { chromium } from '@playwright/test';
-import { mkdirSync, statSync } from 'node:fs';
+import sharp from 'sharp';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -116,13 +117,20 @@ try {
       `<!doctype html><html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const path = join(out, asset.file);
-    await page.locator('svg').screenshot({
-      path,
-      type: asset.type,
-      ...(asset.type === 'jpeg' ? { quality: 85 } : { omitBackground: asset.transparent === true }),
+    const drawn = await page.locator('svg').screenshot({
+      type: 'png',
+      omitBackground: asset.transparent === true,
     });
-    const size = statSync(path).size;
+    // The section icons and the logo are on the first screen: a palette PNG and a mozjpeg JPEG
+    // look the same at a quarter to two thirds of the bytes.
+    const image = sharp(drawn);
+    const bytes = await (
+      asset.type === 'jpeg'
+        ? image.jpeg({ quality: 80, mozjpeg: true })
+        : image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    ).toBuffer();
+    writeFileSync(join(out, asset.file), bytes);
+    const size = bytes.length;
     if (size > 40_000) throw new Error(`${asset.file} is ${size} bytes, over 40 kB`);
     console.log(`${asset.file} ${size} bytes`);
   }
