@@ -1,27 +1,10 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
+import { LoadBoundary } from '../shell/LoadBoundary';
 import { PageBar } from '../shell/PageBar';
 import { FailureNote } from './ThreadStatus';
-
-interface BoundaryProps {
-  readonly fallback: ReactNode;
-  readonly children: ReactNode;
-}
-
-/** Catches a page module that could not be fetched, so the app around it stays. */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
 
 /**
  * A discussion page whose code is fetched when it is first opened; when the fetch fails the

@@ -1,6 +1,7 @@
 import './drawer.css';
-import { Component, lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../shell/AppLocalizations';
+import { LoadBoundary } from '../shell/LoadBoundary';
 import { prefetchWhenIdle } from '../shell/lazyPages';
 import { useMyToast } from '../ui/MyToast';
 import { useDrawerHub } from './drawerHub';
@@ -19,26 +20,6 @@ const NO_HUB = {
   current: () => ({ binding: null, opening: 0 }),
   subscribe: () => () => undefined,
 };
-
-/** A menu whose code could not be fetched draws nothing and says so; the app stays. */
-class MenuBoundary extends Component<
-  { readonly onFailed: () => void; readonly children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(): void {
-    this.props.onFailed();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /**
  * The side drawer, one for the whole app, sliding in from the start side over the pages. Its
@@ -59,7 +40,7 @@ export function MyDrawer({ gate, startOver }: MyDrawerProps) {
   }));
   if (request.opening === 0 || request.opening === failedAt) return null;
   return (
-    <MenuBoundary
+    <LoadBoundary
       key={failedAt}
       onFailed={() => {
         setMenu({ failedAt: request.opening, DrawerMenu: lazy(loadMenu) });
@@ -69,6 +50,6 @@ export function MyDrawer({ gate, startOver }: MyDrawerProps) {
       <Suspense fallback={null}>
         <DrawerMenu request={request} gate={gate} startOver={startOver} />
       </Suspense>
-    </MenuBoundary>
+    </LoadBoundary>
   );
 }
