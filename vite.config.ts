@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootScript } from './client/bootScript';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
 import { installableApp } from './client/pwa.config';
 import { reactPluginOptions, reactRuntimeAliases } from './client/reactRuntime';
@@ -17,7 +18,8 @@ export default defineConfig({
     buildSettingsCheck(),
     mdStylesOnly(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
-    ...(process.env.ZF_TARGET === 'phone' ? [] : [installableApp(), precompress()]),
+    // Nor the head's early asks: its texts and settings are local files there.
+    ...(process.env.ZF_TARGET === 'phone' ? [] : [bootScript(), installableApp(), precompress()]),
   ],
   resolve: {
     alias: [

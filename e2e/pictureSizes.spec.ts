@@ -63,11 +63,12 @@ test('on a 390 px phone the first screen asks for copies of the drawn width, wit
       await content.evaluate((el: IonContentLike) => el.scrollByPoint(0, 700, 0));
       await page.waitForTimeout(200);
     }
+    // Any picture of the strip: another journey may have blocked a post's first one meanwhile.
     const img = strip.locator('.zf-cell img').first();
     await img.scrollIntoViewIfNeeded();
     await expect(img).toHaveAttribute(
       'src',
-      new RegExp(`/dlps\\.php/\\?q=\\d+_0\\.png&w=${String(copy)}$`),
+      new RegExp(`/dlps\\.php/\\?q=\\d+_\\d+\\.png&w=${String(copy)}$`),
     );
     await expect(img).toHaveAttribute('width', String(width));
     await expect(img).toHaveAttribute('height', String(height));

@@ -1,5 +1,6 @@
 import { createContext, createElement, useCallback, useContext } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { takeBootTexts } from '../platform/boot/bootAnswers';
 
 // The translation table, read once from "lang/<code>.json" next to the app's page.
 
@@ -144,8 +145,10 @@ export class AppLocalizations {
   private async read(): Promise<boolean> {
     const path = `lang/${canonicalLanguageCode(this.locale)}.json`;
     const base = this.options.baseUrl ?? document.baseURI;
-    const fetcher = this.options.fetcher ?? fetch;
-    const answer = await fetcher(new URL(path, base));
+    const url = new URL(path, base);
+    // The page's head may have asked for the table already; a failed ask is made again here.
+    const early = this.options.fetcher === undefined ? await takeBootTexts(url) : undefined;
+    const answer = early ?? (await (this.options.fetcher ?? fetch)(url));
     if (!answer.ok) throw new Error(`translation asset ${path} missing`);
     const decoded: unknown = JSON.parse(await answer.text());
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {

@@ -60,8 +60,17 @@ function isSqlDriver(driver: SqlDriver | SettingsStoreDriver): driver is SqlDriv
 
 let openedFrom: SettingsStoreDriver | undefined;
 let shared: Promise<SettingsStore> | undefined;
-// Every read and write joins one queue, so writes that nobody waits for still land in call order.
+// Every trip to the store joins one queue, so writes that nobody waits for land in call order.
 let queue: Promise<unknown> = Promise.resolve();
+// Every value as the store held it, read in one trip when first needed: the start-up asks for
+// a dozen settings, and a trip each waited behind the first page's long tasks.
+let snapshot: Promise<ReadonlyMap<string, string>> | undefined;
+// The same, once read.
+let loaded: ReadonlyMap<string, string> | undefined;
+// The values written in this run, as of each call: a read answers what the last call wrote,
+// whether or not its write has landed.
+const written = new Map<string, string>();
+const KNOWN_KEYS: ReadonlySet<string> = new Set(SETTINGS_KEYS);
 
 /**
  * Puts the settings on a SQLite adapter or another settings store, in the platform registry
@@ -77,12 +86,36 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The first row of each key; a malformed row counts as no row. */
+function valuesOf(rows: readonly Record<string, unknown>[]): ReadonlyMap<string, string> {
+  const values = new Map<string, string>();
+  for (const row of rows) {
+    let setting;
+    try {
+      setting = Settings.fromMap(row);
+    } catch {
+      continue;
+    }
+    if (!values.has(setting.k)) values.set(setting.k, setting.v);
+  }
+  return values;
+}
+
+/** Forgets what was read and written, so that the next read asks the store again. */
+function forgetValues(): void {
+  snapshot = undefined;
+  loaded = undefined;
+  written.clear();
+}
+
 export class DBHelper {
   /** The one open settings store of the run, opened on first use. */
   get db(): Promise<SettingsStore> {
     const driver = port('settings');
     // A newly chosen store is opened afresh; the earlier one is left to its owner.
     if (shared === undefined || openedFrom !== driver) {
+      // What an earlier store held says nothing of this one.
+      if (shared !== undefined) forgetValues();
       openedFrom = driver;
       shared = driver.openSettings(SETTINGS_SCHEMA);
     }
@@ -90,18 +123,40 @@ export class DBHelper {
   }
 
   /** The value of `key`; rejects when there is no such key. */
-  getSettings(key: string): Promise<string> {
-    return enqueue(async () => {
-      const rows = await (await this.db).readRows(key);
-      const first = rows[0];
-      if (first === undefined) throw new Error(`no setting "${key}"`);
-      return Settings.fromMap(first).v;
-    });
+  async getSettings(key: string): Promise<string> {
+    // Until the store has answered once, a read waits for it (and fails with it).
+    const values = loaded ?? (await this.storedValues());
+    const value = written.get(key) ?? values.get(key);
+    if (value === undefined) throw new Error(`no setting "${key}"`);
+    return value;
   }
 
   /** Sets `key` to `value`; resolves with the rows changed (0 for an unknown key). */
   setSettings(key: string, value: string): Promise<number> {
-    return enqueue(async () => (await this.db).update(key, value));
+    // Writing again what the store was read to hold would only wait behind its disk.
+    if (!written.has(key) && loaded?.get(key) === value) return Promise.resolve(1);
+    const run = enqueue(async () => (await this.db).update(key, value));
+    if (KNOWN_KEYS.has(key)) written.set(key, value);
+    // After a failed write the store may hold any earlier value: ask it again.
+    run.catch(forgetValues);
+    return run;
+  }
+
+  private storedValues(): Promise<ReadonlyMap<string, string>> {
+    if (snapshot === undefined) {
+      const reading = enqueue(async () => valuesOf(await (await this.db).readAll()));
+      snapshot = reading;
+      reading.then(
+        (values) => {
+          if (snapshot === reading) loaded = values;
+        },
+        // A failed read is tried again by the next one.
+        () => {
+          if (snapshot === reading) snapshot = undefined;
+        },
+      );
+    }
+    return snapshot;
   }
 
   /** A write that nobody waits for; its failure is dropped, as nothing could act on it. */
@@ -114,6 +169,7 @@ export class DBHelper {
     return enqueue(async () => {
       const open = shared;
       shared = undefined;
+      forgetValues();
       if (open === undefined) return;
       // A store that never opened has nothing to close.
       const store = await open.catch(() => undefined);

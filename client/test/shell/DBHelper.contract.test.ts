@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
 import { indexedDbSettingsStore } from '../../src/platform/sql/indexedDbSettingsStore';
+import { memorySettingsStore } from '../../src/platform/sql/memorySettingsStore';
 import { sqlSettingsStore } from '../../src/platform/sql/sqlSettingsStore';
 import type { SettingsStoreDriver } from '../../src/platform/sql/SettingsStore';
 import type { SqlDriver } from '../../src/platform/sql/SqlDriver';
@@ -310,5 +311,88 @@ describe('DBHelper sharing', () => {
     await new DBHelper().close();
     setSqlDriver(betterSqliteDriver(dir));
     await expect(new DBHelper().getSettings('ad_gate')).resolves.toBe('1');
+  });
+});
+
+describe('DBHelper answers from what it read', () => {
+  /** The in-memory store, counting its trips; `failWrites` makes updates fail. */
+  function countingStore() {
+    const trips = { reads: 0, writes: 0 };
+    const control = { failWrites: false, holdWrites: undefined as Promise<void> | undefined };
+    const inner = memorySettingsStore();
+    const driver: SettingsStoreDriver = {
+      async openSettings(schema) {
+        const store = await inner.openSettings(schema);
+        return {
+          readAll() {
+            trips.reads += 1;
+            return store.readAll();
+          },
+          async update(key, value) {
+            trips.writes += 1;
+            await control.holdWrites;
+            if (control.failWrites) throw new Error('disk full');
+            return store.update(key, value);
+          },
+          close: () => store.close(),
+        };
+      },
+    };
+    return { driver, trips, control };
+  }
+
+  afterEach(async () => {
+    await new DBHelper().close();
+  });
+
+  it('reads every value in one trip, however many are asked for', async () => {
+    const { driver, trips } = countingStore();
+    setSqlDriver(driver);
+    const values = await Promise.all(CREATED.map(([k]) => new DBHelper().getSettings(k)));
+    expect(values).toEqual(CREATED.map(([, v]) => v));
+    await new DBHelper().getSettings('followings');
+    expect(trips.reads).toBe(1);
+  });
+
+  it('sends no write of the value the store was read to hold, and every other one', async () => {
+    const { driver, trips } = countingStore();
+    setSqlDriver(driver);
+    const db = new DBHelper();
+    await db.getSettings('keep_me_logged');
+    await expect(db.setSettings('keep_me_logged', '1')).resolves.toBe(1);
+    expect(trips.writes).toBe(0);
+    await db.setSettings('keep_me_logged', '0');
+    await db.setSettings('keep_me_logged', '1');
+    expect(trips.writes).toBe(2);
+    await db.close();
+    setSqlDriver(driver);
+    await expect(new DBHelper().getSettings('keep_me_logged')).resolves.toBe('1');
+  });
+
+  it('answers a write at once, before it has landed', async () => {
+    const { driver, control } = countingStore();
+    setSqlDriver(driver);
+    let land = (): void => undefined;
+    control.holdWrites = new Promise((resolve) => {
+      land = resolve;
+    });
+    const db = new DBHelper();
+    await db.getSettings('followings');
+    const writing = db.setSettings('followings', '9&');
+    await expect(db.getSettings('followings')).resolves.toBe('9&');
+    land();
+    await expect(writing).resolves.toBe(1);
+  });
+
+  it('after a failed write, reads what the store holds', async () => {
+    const { driver, trips, control } = countingStore();
+    setSqlDriver(driver);
+    const db = new DBHelper();
+    await db.getSettings('followings');
+    await db.setSettings('followings', '3&');
+    control.failWrites = true;
+    await expect(db.setSettings('followings', '4&')).rejects.toThrow('disk full');
+    await expect(db.getSettings('followings')).resolves.toBe('3&');
+    expect(trips.reads).toBe(2);
   });
 });

@@ -16,8 +16,8 @@ export interface SettingsSchema {
 }
 
 export interface SettingsStore {
-  /** All columns ("id", "k", "v") of the rows whose key is `key`, in row order. */
-  readRows(key: string): Promise<Record<string, unknown>[]>;
+  /** All columns ("id", "k", "v") of every row, in row order: one trip to the store. */
+  readAll(): Promise<Record<string, unknown>[]>;
   /** Sets "v" in the rows whose key is `key`; resolves with the number changed (never adds). */
   update(key: string, value: string): Promise<number>;
   close(): Promise<void>;

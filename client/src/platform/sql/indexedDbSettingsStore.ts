@@ -1,4 +1,5 @@
 import { wrap, type IDBPDatabase } from 'idb';
+import { takeBootSettings } from '../boot/bootAnswers';
 import type { SettingsSchema, SettingsStore, SettingsStoreDriver } from './SettingsStore';
 
 // The browser's settings store: the same tables as object stores, with the same created rows,
@@ -41,15 +42,25 @@ async function addMissingRows(db: IDBPDatabase, schema: SettingsSchema): Promise
   await tx.done;
 }
 
-function storeOver(db: IDBPDatabase): SettingsStore {
+const rowsOnly = (rows: readonly unknown[]): Record<string, unknown>[] =>
+  rows.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
+
+/** `firstRows`: every row as just read at opening, given to the first read if nothing changed. */
+function storeOver(
+  db: IDBPDatabase,
+  firstRows: Record<string, unknown>[] | undefined,
+): SettingsStore {
+  let unchanged = firstRows;
   return {
-    async readRows(key) {
-      const rows: unknown[] = await db.getAllFromIndex('settings', KEY_INDEX, key);
-      return rows.filter(
-        (row): row is Record<string, unknown> => typeof row === 'object' && row !== null,
-      );
+    async readAll() {
+      const known = unchanged;
+      unchanged = undefined;
+      if (known !== undefined) return known;
+      // The key path is the row id, so the rows come in row order.
+      return rowsOnly(await db.getAll('settings'));
     },
     async update(key, value) {
+      unchanged = undefined;
       const tx = db.transaction('settings', 'readwrite');
       const index = tx.store.index(KEY_INDEX);
       let changed = 0;
@@ -70,30 +81,42 @@ function storeOver(db: IDBPDatabase): SettingsStore {
   };
 }
 
-/** Opens the settings in IndexedDB (the given factory, or the browser's). */
+function openRaw(source: IDBFactory, schema: SettingsSchema): Promise<IDBDatabase> {
+  const request = source.open(schema.name, schema.version);
+  request.onupgradeneeded = (event) => {
+    upgradeStores(request.result, event.oldVersion, schema);
+  };
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('settings store did not open'));
+    };
+  });
+}
+
+/**
+ * Opens the settings in IndexedDB (the given factory, or the browser's, where the page's head
+ * may have opened and read them already).
+ */
 export function indexedDbSettingsStore(factory?: IDBFactory): SettingsStoreDriver {
   return {
     async openSettings(schema) {
-      const source = factory ?? globalThis.indexedDB;
-      const request = source.open(schema.name, schema.version);
-      request.onupgradeneeded = (event) => {
-        upgradeStores(request.result, event.oldVersion, schema);
-      };
-      const raw = await new Promise<IDBDatabase>((resolve, reject) => {
-        request.onsuccess = () => {
-          resolve(request.result);
-        };
-        request.onerror = () => {
-          reject(request.error ?? new Error('settings store did not open'));
-        };
-      });
+      const boot =
+        factory === undefined ? await takeBootSettings(schema.name, schema.version) : undefined;
+      const raw = boot?.db ?? (await openRaw(factory ?? globalThis.indexedDB, schema));
       // Another tab that needs a newer layout must not wait on this one.
       raw.onversionchange = () => {
         raw.close();
       };
       const db = wrap(raw);
+      const rows = rowsOnly(boot?.rows ?? (await db.getAll('settings')));
+      const present = new Set(rows.map((row) => row.k));
+      // A write on every start would wait behind the disk: only a missing key costs one.
+      if (schema.settingsRows.every(([k]) => present.has(k))) return storeOver(db, rows);
       await addMissingRows(db, schema);
-      return storeOver(db);
+      return storeOver(db, undefined);
     },
   };
 }

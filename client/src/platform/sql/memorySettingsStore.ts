@@ -9,8 +9,7 @@ export function memorySettingsStore(): SettingsStoreDriver {
     openSettings(schema: SettingsSchema): Promise<SettingsStore> {
       const rows = schema.settingsRows.map(([k, v], i) => ({ id: i + 1, k, v }));
       return Promise.resolve({
-        readRows: (key) =>
-          Promise.resolve(rows.filter((row) => row.k === key).map((row) => ({ ...row }))),
+        readAll: () => Promise.resolve(rows.map((row) => ({ ...row }))),
         update(key, value) {
           let changed = 0;
           for (const row of rows) {

@@ -85,7 +85,7 @@ export function sqlSettingsStore(driver: SqlDriver): SettingsStoreDriver {
 
 function settingsOver(db: SqlDatabase): SettingsStore {
   return {
-    readRows: (key) => db.query('SELECT * FROM settings WHERE k = ? ORDER BY id', [key]),
+    readAll: () => db.query('SELECT * FROM settings ORDER BY id'),
     update: (key, value) => db.execute('UPDATE settings SET v = ? WHERE k = ?', [value, key]),
     close: () => db.close(),
   };

@@ -10,7 +10,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { betterSqliteDriver } from '../../../src/platform/node/sqliteDriver';
 import { capacitorSqlDriver } from '../../../src/platform/sql/capacitorSqlDriver';
 import { indexedDbSettingsStore } from '../../../src/platform/sql/indexedDbSettingsStore';
-import type { SettingsSchema, SettingsStoreDriver } from '../../../src/platform/sql/SettingsStore';
+import type {
+  SettingsSchema,
+  SettingsStore,
+  SettingsStoreDriver,
+} from '../../../src/platform/sql/SettingsStore';
 import { sqlSettingsStore } from '../../../src/platform/sql/sqlSettingsStore';
 import type { PluginCall } from '../doubles/recordingPlugin';
 import { sqlitePluginDouble } from '../doubles/sqlitePlugin';
@@ -26,6 +30,9 @@ const schema = (version: number, rows: [string, string][]): SettingsSchema => ({
     [2, 'طفلك'],
   ],
 });
+
+const rowsOf = async (store: SettingsStore, key: string) =>
+  (await store.readAll()).filter((row) => row.k === key);
 
 const V1 = schema(1, [
   ['email', ''],
@@ -61,13 +68,9 @@ const engines: [string, () => () => SettingsStoreDriver][] = [
 describe.each(engines)('settings store on %s', (_name, engine) => {
   it('a fresh store holds the created rows, one per key, and nothing else', async () => {
     const store = await engine()().openSettings(V1);
-    for (const [k, v] of V1.settingsRows) {
-      const rows = await store.readRows(k);
-      expect(rows).toHaveLength(1);
-      expect(rows[0]).toMatchObject({ k, v });
-      expect(typeof rows[0]?.id).toBe('number');
-    }
-    await expect(store.readRows('unknown')).resolves.toEqual([]);
+    const rows = await store.readAll();
+    expect(rows.map(({ k, v }) => [k, v])).toEqual(V1.settingsRows);
+    for (const row of rows) expect(typeof row.id).toBe('number');
     await store.close();
   });
 
@@ -77,8 +80,8 @@ describe.each(engines)('settings store on %s', (_name, engine) => {
       const store = await engine()().openSettings(V1);
       await expect(store.update('email', value)).resolves.toBe(1);
       await expect(store.update('missing', value)).resolves.toBe(0);
-      expect((await store.readRows('email'))[0]?.v).toBe(value);
-      expect((await store.readRows('followings'))[0]?.v).toBe('&');
+      expect((await rowsOf(store, 'email'))[0]?.v).toBe(value);
+      expect((await rowsOf(store, 'followings'))[0]?.v).toBe('&');
       await store.close();
     },
   );
@@ -89,8 +92,8 @@ describe.each(engines)('settings store on %s', (_name, engine) => {
     await first.update('followings', '15,7&2');
     await first.close();
     const again = await driver().openSettings(V1);
-    expect((await again.readRows('followings'))[0]?.v).toBe('15,7&2');
-    expect(await again.readRows('email')).toHaveLength(1);
+    expect((await rowsOf(again, 'followings'))[0]?.v).toBe('15,7&2');
+    expect(await rowsOf(again, 'email')).toHaveLength(1);
     await again.close();
   });
 
@@ -104,9 +107,9 @@ describe.each(engines)('settings store on %s', (_name, engine) => {
       ['first_time', '1'],
     ]);
     const again = await driver().openSettings(v2);
-    expect((await again.readRows('ad_gate'))[0]?.v).toBe('1');
-    expect((await again.readRows('first_time'))[0]?.v).toBe('1');
-    await expect(again.readRows('email')).resolves.toEqual([]);
+    expect((await rowsOf(again, 'ad_gate'))[0]?.v).toBe('1');
+    expect((await rowsOf(again, 'first_time'))[0]?.v).toBe('1');
+    await expect(rowsOf(again, 'email')).resolves.toEqual([]);
     await again.close();
   });
 });
@@ -173,7 +176,7 @@ describe('SQLite plugin adapter, as the plugin sees it', () => {
     ).rejects.toThrow();
     expect(double.methods().slice(-2)).toEqual(['rollbackTransaction', 'closeConnection']);
     const store = await sqlSettingsStore(capacitorSqlDriver(double.plugin)).openSettings(V1);
-    expect(await store.readRows('email')).toHaveLength(1);
+    expect(await rowsOf(store, 'email')).toHaveLength(1);
     await store.close();
   });
 });
