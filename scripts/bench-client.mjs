@@ -195,22 +195,20 @@ async function measureApp(browser, url) {
     const kept = i % 2 === 0;
     const page = await newSlowPage(context);
     const scripts = [];
-    const sent = [];
     page.on('response', async (r) => {
       if (r.request().resourceType() !== 'script') return;
-      scripts.push(
-        r.body().then(
+      scripts.push({
+        url: r.url(),
+        gzip: r.body().then(
           (b) => gzipSync(b).length,
           () => 0,
         ),
-      );
-      // A response still arriving when the page closes counts as nothing sent.
-      sent.push(
-        r
+        // A response still arriving when the page closes counts as nothing sent.
+        sent: r
           .finished()
           .then(async () => (await r.request().sizes()).responseBodySize)
           .catch(() => 0),
-      );
+      });
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__zf.firstCard !== undefined, undefined, {
@@ -219,8 +217,19 @@ async function measureApp(browser, url) {
     (kept ? times : unkeptTimes).push(await page.evaluate(() => window.__zf.firstCard));
     await page.waitForTimeout(1500);
     shifts.push(await page.evaluate(() => window.__zf.cls));
-    js.push((await Promise.all(scripts)).reduce((a, b) => a + b, 0));
-    jsSent.push((await Promise.all(sent)).reduce((a, b) => a + b, 0));
+    // First-load code is what was asked for before the first card: the later pages' code that
+    // is fetched ahead once the page is idle does not count.
+    const before = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < window.__zf.firstCard)
+          .map((e) => e.name),
+      ),
+    );
+    const firstLoad = scripts.filter((s) => before.has(s.url));
+    js.push((await Promise.all(firstLoad.map((s) => s.gzip))).reduce((a, b) => a + b, 0));
+    jsSent.push((await Promise.all(firstLoad.map((s) => s.sent))).reduce((a, b) => a + b, 0));
     if (kept) await forgetKeptPages(page);
     await page.close();
   }

@@ -17,13 +17,16 @@ export interface MyAppProps {
   readonly localizations: AppLocalizations;
   /** The browser's interstitial to draw; null where the platform draws its own. */
   readonly houseAds: HouseInterstitials | null;
+  /** Who the home gate hands over at once, when the start-up's settings have decided it. */
+  readonly startAs?: User | undefined;
 }
 
 /** The application root: the Arabic texts, the page stack and the home gate. */
-export function MyApp({ localizations, houseAds }: MyAppProps) {
+export function MyApp({ localizations, houseAds, startAs }: MyAppProps) {
   // A sign-in from the drawer starts the home gate over, signed in, with the drawer gate's Auth.
-  const [home, setHome] = useState<{ auth: Auth; user?: User; run: number }>(() => ({
+  const [home, setHome] = useState<{ auth: Auth; user?: User | undefined; run: number }>(() => ({
     auth: new Auth(),
+    user: startAs,
     run: 0,
   }));
   const startOver = useCallback((user: User, auth: Auth) => {

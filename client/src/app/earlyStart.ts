@@ -1,11 +1,14 @@
 import { appKeptSession } from '../accounts/keptSession';
 import { Session } from '../api/Session';
 import { loadKeptPages } from '../feed/keptPages';
-import { prefetchVisitorFirstPage } from '../feed/firstPagePrefetch';
+import { prefetchFirstPage, prefetchVisitorFirstPage } from '../feed/firstPagePrefetch';
+import { User, VISITOR_NAME } from '../models/User';
 import { readFlag, type TextSettings } from '../shell/settingsFlags';
 
 /** The whole magazine: no followed member, no followed section. */
 export const FEED_QUERY = '&';
+
+let goesOnAsVisitor = false;
 
 /**
  * What the first screen needs, started together at the top of the start-up instead of one
@@ -24,8 +27,23 @@ export async function startEarly(settings: TextSettings): Promise<void> {
       settings.getSettings('localuserdata'),
       readFlag(settings, 'keep_me_logged'),
     ]);
-    if (!firstLogin && stored === '' && keep) prefetchVisitorFirstPage(FEED_QUERY);
+    goesOnAsVisitor = !firstLogin && stored === '' && keep;
+    if (goesOnAsVisitor) prefetchVisitorFirstPage(FEED_QUERY);
   } catch {
     // Without the settings the gate decides as before and starts the page itself.
   }
+}
+
+/**
+ * The visitor, when the settings read at the top of the start-up say the sign-in page would hand
+ * her over at once (not a first start, no stored member, "keep me" on, so nothing to write
+ * either): her feed is then the first page drawn, with its first page already asked for.
+ * Undefined while the reads are out or when the sign-in page has a say.
+ */
+export function visitorAtOnce(): User | undefined {
+  if (!goesOnAsVisitor) return undefined;
+  goesOnAsVisitor = false;
+  const visitor = User.create(User.visitor(VISITOR_NAME));
+  prefetchFirstPage(visitor, FEED_QUERY);
+  return visitor;
 }

@@ -13,7 +13,7 @@ import { port } from '../platform/registry';
 import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
-import { startEarly } from './earlyStart';
+import { startEarly, visitorAtOnce } from './earlyStart';
 import { registerInstallableApp } from './installableApp';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>
-            <MyApp localizations={table} houseAds={houseAds} />
+            <MyApp localizations={table} houseAds={houseAds} startAs={visitorAtOnce()} />
           </StrictMode>,
         );
       }, showNothing);
