@@ -32,10 +32,10 @@ async function allDefined(page: Page, expected: readonly string[]): Promise<void
 test('the registration and sign-in forms draw only defined elements', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('ion-title').getByText(t('register'))).toBeVisible();
-  await allDefined(page, ['ion-app', 'ion-nav', 'ion-content', 'ion-input', 'ion-card']);
+  await allDefined(page, ['ion-app', 'ion-nav', 'ion-content', 'ion-card']);
   await page.getByText(t('have_account_login')).click();
   await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
-  await allDefined(page, ['ion-input', 'ion-button', 'ion-checkbox']);
+  await allDefined(page, ['ion-button', 'ion-checkbox']);
 });
 
 test("a member's feed, its post menu, the drawer, an editor and the comments draw only defined elements", async ({

@@ -45,7 +45,9 @@ afterAll(() => {
 
 describe('the first-load script', () => {
   it.each([
-    // Never drawn by any page; the kit's React layer named them.
+    // Never drawn by any page; the kit's React layer named them. The account forms draw their
+    // own text field in place of the kit's.
+    'ion-input',
     'ion-tabs',
     'ion-tab',
     'ion-tab-bar',
@@ -81,7 +83,6 @@ describe('the first-load script', () => {
     'ion-header',
     'ion-toolbar',
     'ion-button',
-    'ion-input',
     'ion-checkbox',
     'ion-spinner',
     'ion-card',
