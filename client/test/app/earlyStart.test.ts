@@ -74,14 +74,14 @@ it.each([
       return Promise.reject(new Error('offline'));
     },
   });
-  release();
+  const values = new Map([
+    ['first_login', first],
+    ['localuserdata', stored],
+    ['keep_me_logged', keep],
+  ]);
   await startEarly({
-    ...settings,
-    values: new Map([
-      ['first_login', first],
-      ['localuserdata', stored],
-      ['keep_me_logged', keep],
-    ]),
+    getSettings: (key) => Promise.resolve(values.get(key) ?? ''),
+    setSettings: () => Promise.resolve(1),
   });
   const visitor = visitorAtOnce();
   expect(visitor !== undefined && User.isVisitor(visitor)).toBe(atOnce);
