@@ -29,9 +29,12 @@ export interface LoginPageProps {
   readonly formMode: string;
   readonly screenMode: ScreenMode;
   readonly onSignedIn: (user: User) => void;
+  /** Told just before a stored member's kept session is checked; see `LoginDeps`. */
+  readonly onQuickCheck?: ((memberId: string) => () => void) | undefined;
 }
 
 export const SNACK_BAR_MS = 4000;
+const ignore = (): void => undefined;
 const SIGNING_IN = 'جاري تسجيل الدخول';
 
 /** Asked from the member's own tap on a form button, never at start-up. */
@@ -84,6 +87,7 @@ export function LoginPage(props: LoginPageProps) {
           onSignedIn: (user) => {
             latest.current.props.onSignedIn(user);
           },
+          onQuickCheck: (memberId) => latest.current.props.onQuickCheck?.(memberId) ?? ignore,
         }),
         props.formMode,
         props.screenMode,

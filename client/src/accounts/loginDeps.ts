@@ -12,7 +12,10 @@ import { followingsStore } from '../shell/appStores';
 import type { LoginDeps } from './LoginController';
 import { appKeptSession } from './keptSession';
 
-type PageParts = Pick<LoginDeps, 'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn'>;
+type PageParts = Pick<
+  LoginDeps,
+  'auth' | 'translate' | 'toast' | 'snackBar' | 'onSignedIn' | 'onQuickCheck'
+>;
 
 /**
  * The sign-in page's services: the settings store, protected storage and the API. `overrides`

@@ -76,6 +76,11 @@ export interface LoginDeps {
   readonly toast: (text: string, long?: boolean) => void;
   readonly snackBar: (text: string) => void;
   readonly onSignedIn: (user: User) => void;
+  /**
+   * Told just before the stored member's kept session is checked with the server; what it gives
+   * back is called when the server does not confirm her.
+   */
+  readonly onQuickCheck?: ((memberId: string) => () => void) | undefined;
   readonly config: {
     readonly fileBase: string;
     readonly filesAccess: string;

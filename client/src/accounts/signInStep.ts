@@ -1,5 +1,6 @@
 // Sign-in: the quick check against the stored member, else the server's sign-in, whose
 // answer settles the followings between the device and the server.
+import { Session } from '../api/Session';
 import { isNetworkAway } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
@@ -28,9 +29,19 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   // Without a network the stored member goes on to what was kept for her, checked on the device
   // only. The check acts for her, so it carries her session token when there is one.
   const offline = isNetworkAway();
+  // Her first page goes out beside the check when only the server's answer can stop her.
+  const likely =
+    !offline &&
+    v.password === remembered &&
+    record.state === 1 &&
+    Session.tokenFor(record.id) !== undefined;
+  const unconfirmed = likely ? d.onQuickCheck?.(record.id) : undefined;
   const online =
     offline || (await d.auth.isOnline(d.encrypt(record.id), { id: record.id }).catch(() => false));
-  if (!online) return serverSignIn(host);
+  if (!online) {
+    unconfirmed?.();
+    return serverSignIn(host);
+  }
   if (v.password !== remembered) {
     host.showFormWith(host.translateCode('5'));
     return;

@@ -4,7 +4,7 @@ import { User } from '../models/User';
 import { LoginPage } from '../accounts/LoginPage';
 import type { ScreenMode } from '../accounts/LoginController';
 import { MainPage } from '../feed/MainPage';
-import { prefetchFirstPage } from '../feed/firstPagePrefetch';
+import { prefetchFirstPage, prefetchMemberFirstPage } from '../feed/firstPagePrefetch';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { FEED_QUERY } from './earlyStart';
@@ -69,6 +69,12 @@ export function RootPage(props: RootPageProps) {
         formMode={formMode}
         screenMode={gateMode.current}
         onSignedIn={_onUserChanged}
+        // Only the home gate's feed follows: a gate opened from the drawer hands her on.
+        onQuickCheck={
+          onSignedIn === undefined
+            ? (memberId) => prefetchMemberFirstPage(memberId, FEED_QUERY)
+            : undefined
+        }
       />
     );
   // The feed ships with the gate (not lazily): a suspended page would be held back by React's

@@ -11,10 +11,12 @@ interface Started {
 }
 
 let started: Started | undefined;
-let visitorEarly: { readonly query: string; readonly answer: Promise<PostsPage> } | undefined;
+let early:
+  | { readonly viewerId: string; readonly query: string; readonly answer: Promise<PostsPage> }
+  | undefined;
 
 /** The request a listing's first load makes: page 1 of its input query, for the viewer. */
-function firstPageQuery(user: User, query: string): PostsQuery {
+function firstPageQuery(user: Pick<User, 'id'>, query: string): PostsQuery {
   return { i: user.id, page: '1', q: query };
 }
 
@@ -27,12 +29,12 @@ const sameQuery = (a: PostsQuery, b: PostsQuery): boolean =>
  */
 export function prefetchFirstPage(user: User, query: string): void {
   const request = firstPageQuery(user, query);
-  const early = visitorEarly;
-  visitorEarly = undefined;
-  // Every visitor sends the same request, so one started at start-up serves her.
+  const before = early;
+  early = undefined;
+  // A page asked for before the gate had decided serves the viewer it was asked for.
   const answer =
-    early !== undefined && User.isVisitor(user) && early.query === query
-      ? early.answer
+    before !== undefined && before.viewerId === user.id && before.query === query
+      ? before.answer
       : RequestingHandler.getPostsPage(request, user);
   // A failure is the first load's to report, if it uses this answer.
   answer.catch(() => undefined);
@@ -52,8 +54,24 @@ export function takeFirstPage(user: User, request: PostsQuery): Promise<PostsPag
  * say the gate will go on as the visitor; the gate's own start then uses it.
  */
 export function prefetchVisitorFirstPage(query: string): void {
-  const visitor = User.visitor();
-  const answer = RequestingHandler.getPostsPage(firstPageQuery(visitor, query), visitor);
+  askEarly(User.visitor(), query);
+}
+
+/**
+ * Starts the stored member's first page beside the server's check of her kept session, when
+ * nothing on the device stands in the way of handing her over; used only if she is. Gives back
+ * what drops it when the server does not confirm her (the answer came under that session).
+ */
+export function prefetchMemberFirstPage(memberId: string, query: string): () => void {
+  const asked = askEarly({ id: memberId }, query);
+  return () => {
+    if (early === asked) early = undefined;
+  };
+}
+
+function askEarly(viewer: Pick<User, 'id'>, query: string): typeof early {
+  const answer = RequestingHandler.getPostsPage(firstPageQuery(viewer, query), viewer);
   answer.catch(() => undefined);
-  visitorEarly = { query, answer };
+  early = { viewerId: viewer.id, query, answer };
+  return early;
 }

@@ -85,7 +85,15 @@ function restart(kept: KeptSession): void {
 
 function returningHost(server: FakeServer, kept: KeptSession, rememberPw = true) {
   return stepHost(
-    { auth: server, keptSession: kept },
+    {
+      auth: server,
+      keptSession: kept,
+      // The home gate asks for her first page here; the calls show when.
+      onQuickCheck: (memberId) => {
+        server.calls.push(`first page ${memberId}`);
+        return () => server.calls.push('first page dropped');
+      },
+    },
     { email: EMAIL, password: PASSWORD },
     {
       localuserdata: storedMemberText(),
@@ -113,7 +121,8 @@ describe('a returning member with a kept session', () => {
     await signInChain(host);
     await settle();
     expect(host.handed.map((u) => u.id)).toEqual(['17']);
-    expect(server.calls).toEqual(['isOnline']);
+    // Her first page went out beside the check, not after the answer.
+    expect(server.calls).toEqual(['first page 17', 'isOnline']);
     expect(Session.tokenFor('17')).toBe('tok-17-1');
   });
 
@@ -134,26 +143,33 @@ describe('a returning member with a kept session', () => {
       (run: Run) => {
         run.server.live.clear();
       },
+      true,
     ],
     [
       'the token kept is another member’s',
       (run: Run) => {
         run.kept.kept('23', 'tok-23');
       },
+      false,
     ],
     [
       'nothing is kept',
       (run: Run) => {
         run.kept.droppedAll();
       },
+      false,
     ],
-  ])('when %s, the server sign-in runs and its new token is kept', async (_name, change) => {
+  ])('when %s, the server sign-in runs and its new token is kept', async (_name, change, token) => {
     const run = await signedInEarlier();
     change(run);
     run.server.calls.length = 0;
     const host = returningHost(run.server, run.kept);
     await signInChain(host);
-    expect(run.server.calls).toEqual(['isOnline', `signIn ${EMAIL}`]);
+    // A page asked for under a session the server refused is not the one her feed shows; with
+    // no token of hers the check cannot pass, so nothing is asked for ahead of it.
+    const ahead = token ? ['first page 17'] : [];
+    const dropped = token ? ['first page dropped'] : [];
+    expect(run.server.calls).toEqual([...ahead, 'isOnline', ...dropped, `signIn ${EMAIL}`]);
     expect(host.handed.map((u) => u.id)).toEqual(['17']);
     await expect(run.kept.read('17')).resolves.toBe('tok-17-2');
   });
@@ -186,6 +202,7 @@ describe('a returning member with a kept session', () => {
     server.calls.length = 0;
     const host = returningHost(server, kept);
     await signInChain(host);
+    // Without her token the check cannot pass: nothing is asked for ahead of it.
     expect(server.calls).toEqual(['isOnline', `signIn ${EMAIL}`]);
     expect(host.handed.map((u) => u.id)).toEqual(['17']);
   });

@@ -3,6 +3,7 @@ import { stubbedServer } from '../api/harness';
 import { User } from '../../src/models/User';
 import {
   prefetchFirstPage,
+  prefetchMemberFirstPage,
   prefetchVisitorFirstPage,
   takeFirstPage,
   type PostsQuery,
@@ -53,5 +54,19 @@ describe('first page started by the gate', () => {
     const taken = takeFirstPage(user, { i: user.id, page: '1', q: query });
     expect(await taken).toEqual({ query: '&', page: 1, totalpages: 3, posts: [] });
     expect(h.stub.requests).toHaveLength(sent);
+  });
+
+  it.each([
+    ['she is handed over', false, 1],
+    ['the server did not confirm her session', true, 2],
+  ])("asked beside a member's check, serves her when %s", async (_name, dropped, sent) => {
+    h.stub.script({ body: page }, { body: page });
+    const drop = prefetchMemberFirstPage('17', '&');
+    if (dropped) drop();
+    const member = { ...User.visitor('هدى'), id: '17' };
+    prefetchFirstPage(member, '&');
+    await takeFirstPage(member, { i: '17', page: '1', q: '&' });
+    expect(h.stub.requests).toHaveLength(sent);
+    expect(new Map(h.stub.requests[0]?.headers).get('i')).toBe('17');
   });
 });
