@@ -15,7 +15,7 @@ export interface FormFieldProps {
 
 /**
  * One labelled text field; its label is its accessible name, its error shows under it. A plain
- * input drawn as the kit's outlined field (account.css): the first screens draw several, and the
+ * input drawn as the kit's outlined field (formField.css): the first screens draw several, and the
  * kit's own field starts slowly and measures itself after its first frame.
  */
 export function FormField(props: FormFieldProps) {
