@@ -34,6 +34,8 @@ async function main(): Promise<void> {
   const localizations = loadAppLocalizations();
   const { houseAds } = await choosePorts();
   void startEarly(new DBHelper());
+  // Only the first drawing of the root may skip the gate; a later run keeps the pages it has.
+  let firstRun = true;
   await startUp({
     notifications: port('notifications'),
     ads: port('interstitials'),
@@ -41,10 +43,12 @@ async function main(): Promise<void> {
     openSettings: () => new DBHelper(),
     runApp: () => {
       localizations.then((table) => {
+        const startAs = firstRun ? visitorAtOnce() : undefined;
+        firstRun = false;
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>
-            <MyApp localizations={table} houseAds={houseAds} startAs={visitorAtOnce()} />
+            <MyApp localizations={table} houseAds={houseAds} startAs={startAs} />
           </StrictMode>,
         );
       }, showNothing);
