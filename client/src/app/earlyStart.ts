@@ -43,7 +43,7 @@ export async function startEarly(settings: TextSettings): Promise<void> {
 export function visitorAtOnce(): User | undefined {
   if (!goesOnAsVisitor) return undefined;
   goesOnAsVisitor = false;
-  const visitor = User.create(User.visitor(VISITOR_NAME));
+  const visitor = User.visitor(VISITOR_NAME);
   prefetchFirstPage(visitor, FEED_QUERY);
   return visitor;
 }

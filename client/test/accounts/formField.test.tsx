@@ -2,10 +2,13 @@
 // error is said with the field it belongs to.
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { FormField } from '../../src/accounts/FormField';
+import { FormField, type FormFieldProps } from '../../src/accounts/FormField';
 
 const attribute = (tag: string, name: string): string | undefined =>
   new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
+
+const draw = (props: Omit<FormFieldProps, 'onChange'>): string =>
+  renderToString(<FormField {...props} onChange={() => undefined} />);
 
 function parts(html: string) {
   const input = /<input\b[^>]*>/.exec(html)?.[0] ?? '';
@@ -16,15 +19,7 @@ function parts(html: string) {
 
 describe('the account text field', () => {
   it('is named by its label and says nothing more while valid', () => {
-    const html = renderToString(
-      <FormField
-        name="email"
-        label="البريد الإلكتروني"
-        type="email"
-        value=""
-        onChange={() => undefined}
-      />,
-    );
+    const html = draw({ name: 'email', label: 'البريد الإلكتروني', type: 'email', value: '' });
     const { input, label, error } = parts(html);
     expect(label?.[1]).toBe('البريد الإلكتروني');
     expect(attribute(label?.[0] ?? '', 'for')).toBe(attribute(input, 'id'));
@@ -36,17 +31,14 @@ describe('the account text field', () => {
   });
 
   it('shows its error under it, tied to the input', () => {
-    const html = renderToString(
-      <FormField
-        name="password"
-        label="كلمة المرور"
-        type="password"
-        value="abc"
-        error="كلمة المرور قصيرة جدا"
-        dirAuto
-        onChange={() => undefined}
-      />,
-    );
+    const html = draw({
+      name: 'password',
+      label: 'كلمة المرور',
+      type: 'password',
+      value: 'abc',
+      error: 'كلمة المرور قصيرة جدا',
+      dirAuto: true,
+    });
     const { input, error } = parts(html);
     expect(error?.[1]).toBe('كلمة المرور قصيرة جدا');
     expect(attribute(input, 'aria-invalid')).toBe('true');

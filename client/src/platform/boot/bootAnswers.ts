@@ -13,18 +13,21 @@ interface Asked {
   settings?: Promise<BootSettings | undefined>;
 }
 
-// Set by the head's script only, so its shape is the one above.
-function asked(): Asked {
+/** The head's answer of that name, once: a later call gets undefined. */
+function take<K extends keyof Asked>(name: K): Asked[K] {
   const value: unknown = Reflect.get(globalThis, 'zfBoot');
-  return typeof value === 'object' && value !== null ? value : {};
+  if (typeof value !== 'object' || value === null) return undefined;
+  // Set by the head's script only, so its shape is the one above.
+  const box: Asked = value;
+  const answer = box[name];
+  box[name] = undefined;
+  return answer;
 }
 
 /** The head's answer for `url`, when it asked for that address and the answer is good. */
 export async function takeBootTexts(url: URL): Promise<Response | undefined> {
-  const box = asked();
-  const texts = box.texts;
+  const texts = take('texts');
   if (texts === undefined) return undefined;
-  box.texts = undefined;
   const answer = await texts.catch(() => undefined);
   return answer?.ok === true && answer.url === url.href ? answer : undefined;
 }
@@ -34,11 +37,7 @@ export async function takeBootSettings(
   name: string,
   version: number,
 ): Promise<BootSettings | undefined> {
-  const box = asked();
-  const settings = box.settings;
-  if (settings === undefined) return undefined;
-  box.settings = undefined;
-  const opened = await settings;
+  const opened = await take('settings');
   if (opened === undefined) return undefined;
   if (opened.db.name === name && opened.db.version === version) return opened;
   opened.db.close();
