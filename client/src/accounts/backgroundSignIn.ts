@@ -103,12 +103,12 @@ async function attempt(own: Slot, pause: number): Promise<void> {
   }
   // A refusal: the password or the account is no longer what the device knows.
   if (!answer[0]) {
-    withdraw(own);
+    withdrawMember(fetch.memberId);
     return;
   }
   const blocked = await fetch.settle(answer).catch(() => false);
   if (!stillCurrent(own)) dropStale(fetch, answer);
-  else if (blocked) withdraw(own);
+  else if (blocked) withdrawMember(fetch.memberId);
   else slot = undefined;
 }
 
@@ -132,9 +132,14 @@ function dropStale(fetch: SessionFetch, answer: Outcome | undefined): void {
   if (current !== undefined && own !== undefined) Session.remember(current, own);
 }
 
-function withdraw(own: Slot): void {
-  slot = undefined;
+/**
+ * A member handed over before the server's word whom the server turns away: her session is
+ * forgotten and the listeners start the gate over. Nothing when she is no longer the current one.
+ */
+export function withdrawMember(memberId: string): void {
+  if (current !== memberId) return;
+  cancelSessionFetch();
   current = undefined;
-  Session.forget(own.fetch.memberId);
+  Session.forget(memberId);
   for (const listener of [...withdrawnListeners]) listener();
 }

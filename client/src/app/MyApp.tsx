@@ -11,6 +11,7 @@ import { AppLocalizationsProvider, type AppLocalizations } from '../shell/AppLoc
 import { PageStackProvider } from '../shell/PageStack';
 import { drawerGate } from './drawerGate';
 import { HouseAdHost } from './HouseAdHost';
+import { confirmHandedOver } from './earlyStart';
 import { RootPage } from './RootPage';
 
 export interface MyAppProps {
@@ -32,15 +33,17 @@ export function MyApp({ localizations, houseAds, startAs }: MyAppProps) {
   const startOver = useCallback((user: User, auth: Auth) => {
     setHome((last) => ({ auth, user, run: last.run + 1 }));
   }, []);
-  // A sign-in made on the device alone that the server turns away: the gate starts over, and
-  // its own sign-in through the server says why.
-  useEffect(
-    () =>
-      onSignInWithdrawn(() => {
-        setHome((last) => ({ auth: new Auth(), run: last.run + 1 }));
-      }),
-    [],
-  );
+  // A sign-in the server turns away after the member was handed over (checked on the device
+  // alone, or at once from what the start-up read): the gate starts over, and its own sign-in
+  // through the server says why.
+  const firstAuth = home.auth;
+  useEffect(() => {
+    const stop = onSignInWithdrawn(() => {
+      setHome((last) => ({ auth: new Auth(), run: last.run + 1 }));
+    });
+    confirmHandedOver(firstAuth);
+    return stop;
+  }, [firstAuth]);
   return (
     <AppLocalizationsProvider value={localizations}>
       <IonApp>

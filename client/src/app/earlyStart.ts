@@ -1,20 +1,33 @@
-import { appKeptSession } from '../accounts/keptSession';
+import { memberHandedOver, withdrawMember } from '../accounts/backgroundSignIn';
+import { appKeptSession, restoreKeptSession } from '../accounts/keptSession';
+import type { Auth } from '../api/Auth';
+import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
 import { loadKeptPages } from '../feed/keptPages';
-import { prefetchFirstPage, prefetchVisitorFirstPage } from '../feed/firstPagePrefetch';
+import {
+  prefetchFirstPage,
+  prefetchMemberFirstPage,
+  prefetchVisitorFirstPage,
+} from '../feed/firstPagePrefetch';
 import { User, VISITOR_NAME } from '../models/User';
+import { isNetworkAway } from '../shell/networkState';
+import { readRememberedPassword } from '../shell/RememberedPassword';
 import { readFlag, type TextSettings } from '../shell/settingsFlags';
+import { parseStoredMember } from '../shell/StoredMember';
 
 /** The whole magazine: no followed member, no followed section. */
 export const FEED_QUERY = '&';
 
-let goesOnAsVisitor = false;
+/** Who the sign-in page would hand over, once the early reads have decided it. */
+let decided: User | undefined;
+/** The member handed over at once, until the server has been asked about her session. */
+let unconfirmed: string | undefined;
 
 /**
  * What the first screen needs, started together at the top of the start-up instead of one
  * after another: the kept first pages, the session token kept for the stored member, and, when
- * the gate will go on as the visitor (not a first start, no stored member, "keep me" on), the
- * visitor's first page of the feed.
+ * the sign-in page would hand someone over without a word from the server, her first page of
+ * the feed.
  */
 export async function startEarly(settings: TextSettings): Promise<void> {
   // From here on the tokens the sign-in gives are kept across starts.
@@ -27,23 +40,70 @@ export async function startEarly(settings: TextSettings): Promise<void> {
       settings.getSettings('localuserdata'),
       readFlag(settings, 'keep_me_logged'),
     ]);
-    goesOnAsVisitor = !firstLogin && stored === '' && keep;
-    if (goesOnAsVisitor) prefetchVisitorFirstPage(FEED_QUERY);
+    if (firstLogin || !keep) return;
+    if (stored === '') {
+      decided = User.visitor(VISITOR_NAME);
+      prefetchVisitorFirstPage(FEED_QUERY);
+      return;
+    }
+    const member = await memberToHandOver(stored);
+    if (member === undefined) return;
+    decided = member;
+    prefetchMemberFirstPage(member.id, FEED_QUERY);
   } catch {
     // Without the settings the gate decides as before and starts the page itself.
   }
 }
 
 /**
- * The visitor, when the settings read at the top of the start-up say the sign-in page would hand
- * her over at once (not a first start, no stored member, "keep me" on, so nothing to write
- * either): her feed is then the first page drawn, with its first page already asked for.
+ * The stored member whom only the server's check of her kept session could stop: an active
+ * account, a remembered password (the one the automatic sign-in submits), her token kept from
+ * an earlier start and a network to ask on. Without a network the sign-in page checks her on
+ * the device and fetches a session, as before.
+ */
+async function memberToHandOver(stored: string): Promise<User | undefined> {
+  const record = parseStoredMember(stored);
+  if (record === undefined || record.state !== 1 || isNetworkAway()) return undefined;
+  if ((await readRememberedPassword()) === '') return undefined;
+  await restoreKeptSession(appKeptSession, record.id);
+  if (Session.tokenFor(record.id) === undefined) return undefined;
+  const { id, name, email, photo, followings, admin } = record;
+  return User.create({ id, name, email, photo, followings, admin });
+}
+
+/**
+ * Who the home gate hands over before its first drawing, when the settings read at the top of
+ * the start-up have decided it: the visitor (not a first start, no stored member, "keep me" on),
+ * or the returning member whose kept session the server is then asked to confirm
+ * (`confirmHandedOver`). Her feed is the first page drawn, its first page already asked for.
  * Undefined while the reads are out or when the sign-in page has a say.
  */
-export function visitorAtOnce(): User | undefined {
-  if (!goesOnAsVisitor) return undefined;
-  goesOnAsVisitor = false;
-  const visitor = User.visitor(VISITOR_NAME);
-  prefetchFirstPage(visitor, FEED_QUERY);
-  return visitor;
+export function handedOverAtOnce(): User | undefined {
+  const user = decided;
+  decided = undefined;
+  if (user === undefined) return undefined;
+  if (!User.isVisitor(user)) {
+    // Another member's session fetch still waiting must not run for her.
+    memberHandedOver(user.id);
+    unconfirmed = user.id;
+  }
+  prefetchFirstPage(user, FEED_QUERY);
+  return user;
+}
+
+/**
+ * Asks the server about the session of the member handed over at once. When it does not confirm
+ * her (or cannot be asked), her session is forgotten and the gate starts over: its sign-in
+ * through the server then hands her over again or shows why not. Once per start.
+ */
+export function confirmHandedOver(auth: Pick<Auth, 'isOnline'>): void {
+  const memberId = unconfirmed;
+  unconfirmed = undefined;
+  if (memberId === undefined) return;
+  const confirmed = Promise.resolve()
+    .then(() => auth.isOnline(Encrypt.fernetEncrypt(memberId), { id: memberId }))
+    .catch(() => false);
+  void confirmed.then((online) => {
+    if (!online) withdrawMember(memberId);
+  });
 }

@@ -13,7 +13,7 @@ import { port } from '../platform/registry';
 import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
-import { startEarly, visitorAtOnce } from './earlyStart';
+import { handedOverAtOnce, startEarly } from './earlyStart';
 import { registerInstallableApp } from './installableApp';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     openSettings: () => new DBHelper(),
     runApp: () => {
       localizations.then((table) => {
-        const startAs = firstRun ? visitorAtOnce() : undefined;
+        const startAs = firstRun ? handedOverAtOnce() : undefined;
         firstRun = false;
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(

@@ -63,7 +63,11 @@ export function prefetchVisitorFirstPage(query: string): void {
  * what drops it when the server does not confirm her (the answer came under that session).
  */
 export function prefetchMemberFirstPage(memberId: string, query: string): () => void {
-  const asked = askEarly({ id: memberId }, query);
+  // The start-up may have asked for it already, on the same reads.
+  const asked =
+    early?.viewerId === memberId && early.query === query
+      ? early
+      : askEarly({ id: memberId }, query);
   return () => {
     if (early === asked) early = undefined;
   };

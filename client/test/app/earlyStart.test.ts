@@ -1,13 +1,18 @@
 // The top of the start: the kept session is read beside the other early reads, and from then on
 // the tokens sign-ins give are kept across starts.
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../src/platform/http/HttpTransport';
+import { onSignInWithdrawn } from '../../src/accounts/backgroundSignIn';
 import { appKeptSession } from '../../src/accounts/keptSession';
 import { Session } from '../../src/api/Session';
-import { startEarly, visitorAtOnce } from '../../src/app/earlyStart';
-import { User, VISITOR_NAME } from '../../src/models/User';
+import { confirmHandedOver, handedOverAtOnce, startEarly } from '../../src/app/earlyStart';
+import type { User } from '../../src/models/User';
+import { VISITOR_NAME } from '../../src/models/User';
 import { replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
+import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
+import { storedMemberText } from '../fixtures/members';
+import { SwitchedNetwork } from '../shell/switchedNetwork';
 
 /** Settings whose reads answer only once `release` is called. */
 let release: () => void = () => undefined;
@@ -35,6 +40,7 @@ const settings = {
 afterEach(() => {
   Session.keepWith(undefined);
   Session.clear();
+  setNetworkSource(browserNetwork);
 });
 
 it('reads the kept session at once and keeps the tokens given from then on', async () => {
@@ -61,12 +67,18 @@ it('reads the kept session at once and keeps the tokens given from then on', asy
   expect(settings.values.get('localuserdata')).not.toContain('tok-');
 });
 
-it.each([
-  ['a later start, no stored member, "keep me" on', '0', '', '1', true],
-  ['a first start', '1', '', '1', false],
-  ['a stored member', '0', 'huda@example.org;17;;هدى;&;0;1;', '1', false],
-  ['"keep me" off', '0', '', '0', false],
-])('%s: the visitor is handed over at once: %s', async (_name, first, stored, keep, atOnce) => {
+interface Start {
+  readonly first?: string;
+  readonly stored?: string;
+  readonly keep?: string;
+  /** The remembered password and the kept token of member 17. */
+  readonly password?: string;
+  readonly token?: string;
+  readonly offline?: boolean;
+}
+
+/** Runs the start-up's reads on these settings and takes who is handed over at once. */
+async function startWith(start: Start): Promise<{ user: User | undefined; posts: number }> {
   const asked: string[] = [];
   replacePort('http', {
     send(request: HttpRequest) {
@@ -74,19 +86,84 @@ it.each([
       return Promise.reject(new Error('offline'));
     },
   });
+  const storage = memorySecureStorage();
+  if (start.password !== undefined) await storage.set('zf.remembered_password', start.password);
+  if (start.token !== undefined)
+    await storage.set('zf.session', JSON.stringify({ member: '17', token: start.token }));
+  replacePort('secureStorage', storage);
+  // A start of its own: an early read left by another test's start is taken first.
+  await appKeptSession.read('');
+  const network = new SwitchedNetwork(start.offline !== true);
+  setNetworkSource(network);
   const values = new Map([
-    ['first_login', first],
-    ['localuserdata', stored],
-    ['keep_me_logged', keep],
+    ['first_login', start.first ?? '0'],
+    ['localuserdata', start.stored ?? ''],
+    ['keep_me_logged', start.keep ?? '1'],
   ]);
   await startEarly({
     getSettings: (key) => Promise.resolve(values.get(key) ?? ''),
     setSettings: () => Promise.resolve(1),
   });
-  const visitor = visitorAtOnce();
-  expect(visitor !== undefined && User.isVisitor(visitor)).toBe(atOnce);
-  expect(visitor?.name).toBe(atOnce ? VISITOR_NAME : undefined);
+  const user = handedOverAtOnce();
+  // Taken once: a later run of the root keeps its pages.
+  expect(handedOverAtOnce()).toBeUndefined();
+  return { user, posts: asked.filter((url) => url.endsWith('/posts')).length };
+}
+
+const HUDA = storedMemberText();
+
+it.each<[string, Start, string | undefined]>([
+  ['a later start, no stored member, "keep me" on', {}, VISITOR_NAME],
+  ['a first start', { first: '1' }, undefined],
+  ['"keep me" off', { keep: '0' }, undefined],
+  ['a member with her password and token', { stored: HUDA, password: 'x', token: 't' }, 'هدى'],
+  ['a member without a remembered password', { stored: HUDA, token: 't' }, undefined],
+  ['a member without a kept token', { stored: HUDA, password: 'x' }, undefined],
+  [
+    'a blocked member',
+    { stored: storedMemberText({ state: 0 }), password: 'x', token: 't' },
+    undefined,
+  ],
+  [
+    'a member with no network',
+    { stored: HUDA, password: 'x', token: 't', offline: true },
+    undefined,
+  ],
+])('%s: handed over at once: %s', async (_name, start, name) => {
+  const { user, posts } = await startWith(start);
+  expect(user?.name).toBe(name);
   // Her first page was asked for once, at the start, and the feed's first load takes that one.
-  expect(asked.filter((url) => url.endsWith('/posts'))).toHaveLength(atOnce ? 1 : 0);
-  expect(visitorAtOnce()).toBeUndefined();
+  expect(posts).toBe(name === undefined ? 0 : 1);
+  if (name !== undefined && name !== VISITOR_NAME) {
+    expect(user?.id).toBe('17');
+    expect(Session.tokenFor('17')).toBe('t');
+  }
+});
+
+describe("the server's word on a member handed over at once", () => {
+  it.each([
+    ['confirms her: she stays', () => Promise.resolve(true), false],
+    ['does not: the gate starts over', () => Promise.resolve(false), true],
+    ['cannot be asked: the gate starts over', () => Promise.reject(new Error('down')), true],
+  ])('%s', async (_name, answer, withdrawn) => {
+    await startWith({ stored: HUDA, password: 'x', token: 't' });
+    let startedOver = 0;
+    const stop = onSignInWithdrawn(() => {
+      startedOver += 1;
+    });
+    const asked: string[] = [];
+    const auth = {
+      isOnline: (_encrypted: string, as?: { id: string }) => {
+        asked.push(as?.id ?? '');
+        return answer();
+      },
+    };
+    confirmHandedOver(auth);
+    confirmHandedOver(auth);
+    await new Promise((done) => setTimeout(done, 0));
+    stop();
+    expect(asked).toEqual(['17']);
+    expect(startedOver).toBe(withdrawn ? 1 : 0);
+    expect(Session.tokenFor('17')).toBe(withdrawn ? undefined : 't');
+  });
 });
