@@ -3,6 +3,7 @@ import { appKeptSession, restoreKeptSession } from '../accounts/keptSession';
 import type { Auth } from '../api/Auth';
 import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
+import { withTimeout } from '../api/timedRequest';
 import { loadKeptPages } from '../feed/keptPages';
 import {
   prefetchFirstPage,
@@ -18,6 +19,9 @@ import { parseStoredMember } from '../shell/StoredMember';
 /** The whole magazine: no followed member, no followed section. */
 export const FEED_QUERY = '&';
 
+/** The longest the first drawing waits for the early reads to decide who goes on at once. */
+export const DECISION_WAIT_MS = 1000;
+
 /** Who the sign-in page would hand over, once the early reads have decided it. */
 let decided: User | undefined;
 /** The member handed over at once, until the server has been asked about her session. */
@@ -27,13 +31,21 @@ let unconfirmed: string | undefined;
  * What the first screen needs, started together at the top of the start-up instead of one
  * after another: the kept first pages, the session token kept for the stored member, and, when
  * the sign-in page would hand someone over without a word from the server, her first page of
- * the feed.
+ * the feed. Settles once it is known who that is (or that the sign-in page decides), so that the
+ * first drawing can wait for it rather than draw the sign-in page's waiting view first.
  */
-export async function startEarly(settings: TextSettings): Promise<void> {
+export function startEarly(settings: TextSettings): Promise<void> {
   // From here on the tokens the sign-in gives are kept across starts.
   Session.keepWith(appKeptSession);
   appKeptSession.readEarly();
   void loadKeptPages(settings);
+  // Protected storage answers slowly: the password is asked for beside the settings.
+  const remembered = readRememberedPassword();
+  // Local reads only, yet bounded: past it the sign-in page decides, as it always could.
+  return withTimeout(() => decide(settings, remembered), DECISION_WAIT_MS).catch(() => undefined);
+}
+
+async function decide(settings: TextSettings, remembered: Promise<string>): Promise<void> {
   try {
     const [firstLogin, stored, keep] = await Promise.all([
       readFlag(settings, 'first_login'),
@@ -46,7 +58,7 @@ export async function startEarly(settings: TextSettings): Promise<void> {
       prefetchVisitorFirstPage(FEED_QUERY);
       return;
     }
-    const member = await memberToHandOver(stored);
+    const member = await memberToHandOver(stored, remembered);
     if (member === undefined) return;
     decided = member;
     prefetchMemberFirstPage(member.id, FEED_QUERY);
@@ -61,10 +73,13 @@ export async function startEarly(settings: TextSettings): Promise<void> {
  * an earlier start and a network to ask on. Without a network the sign-in page checks her on
  * the device and fetches a session, as before.
  */
-async function memberToHandOver(stored: string): Promise<User | undefined> {
+async function memberToHandOver(
+  stored: string,
+  remembered: Promise<string>,
+): Promise<User | undefined> {
   const record = parseStoredMember(stored);
   if (record === undefined || record.state !== 1 || isNetworkAway()) return undefined;
-  if ((await readRememberedPassword()) === '') return undefined;
+  if ((await remembered) === '') return undefined;
   await restoreKeptSession(appKeptSession, record.id);
   if (Session.tokenFor(record.id) === undefined) return undefined;
   const { id, name, email, photo, followings, admin } = record;

@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   // The texts, the settings and the first page are asked for together, not one after another.
   const localizations = loadAppLocalizations();
   const { houseAds } = await choosePorts();
-  void startEarly(new DBHelper());
+  const atOnceKnown = startEarly(new DBHelper());
   // Only the first drawing of the root may skip the gate; a later run keeps the pages it has.
   let firstRun = true;
   await startUp({
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     adAppId: config.adAppId,
     openSettings: () => new DBHelper(),
     runApp: () => {
-      localizations.then((table) => {
+      Promise.all([localizations, atOnceKnown]).then(([table]) => {
         const startAs = firstRun ? handedOverAtOnce() : undefined;
         firstRun = false;
         // Running the root again (a notification tap) rebuilds it; pages keep their state.

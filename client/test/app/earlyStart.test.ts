@@ -43,7 +43,7 @@ afterEach(() => {
   setNetworkSource(browserNetwork);
 });
 
-it('reads the kept session at once and keeps the tokens given from then on', async () => {
+it('reads the kept session and the remembered password at once and keeps the tokens given from then on', async () => {
   const storage = memorySecureStorage();
   await storage.set('zf.session', JSON.stringify({ member: '17', token: 'tok-earlier' }));
   const asked: string[] = [];
@@ -58,7 +58,7 @@ it('reads the kept session at once and keeps the tokens given from then on', asy
   const started = startEarly(settings);
   await new Promise((done) => setTimeout(done, 0));
   // Asked for while no settings read has answered yet: beside them, not after them.
-  expect(asked).toEqual(['get zf.session']);
+  expect(asked.toSorted()).toEqual(['get zf.remembered_password', 'get zf.session']);
   release();
   await started;
   await expect(appKeptSession.read('17')).resolves.toBe('tok-earlier');
