@@ -7,16 +7,11 @@ import {
   pullToRefresh,
   signIn,
   signInAgainIfAsked,
+  scrollFeed,
   t,
   test,
   topPage,
 } from './fixtures';
-
-/** What the journeys use of the UI kit's scrolling content element. */
-interface IonContentLike extends HTMLElement {
-  scrollToBottom(durationMs: number): Promise<void>;
-  scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
-}
 
 function postsPageOf(request: Request): string | undefined {
   if (!new URL(request.url()).pathname.endsWith('/posts')) return undefined;
@@ -24,11 +19,7 @@ function postsPageOf(request: Request): string | undefined {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('ion-content.zf-main')
-    .evaluate(async (el: IonContentLike) => {
-      await el.scrollToBottom(0);
-    });
+  await scrollFeed(page, 'end');
 }
 
 test.describe('feed', () => {
@@ -129,9 +120,7 @@ test.describe('feed', () => {
       '.zf-card:has(.zf-strip-column), .zf-card:has(.zf-strip > .zf-cell-button + .zf-cell-button)',
     );
     for (let i = 0; i < 10 && (await cell.count()) === 0; i += 1) {
-      await feed
-        .locator('ion-content.zf-main')
-        .evaluate((el: IonContentLike) => el.scrollByPoint(0, 600, 0));
+      await scrollFeed(page, 600);
       await page.waitForTimeout(300);
     }
     await cell.first().locator('.zf-cell-button').first().click();

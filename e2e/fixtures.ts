@@ -75,6 +75,16 @@ export async function startDemoServer(
 export const topPage = (page: Page): Locator =>
   page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** Scrolls the top page's list down by `by` pixels, or to its top or end. */
+export async function scrollFeed(page: Page, by: number | 'top' | 'end'): Promise<void> {
+  await topPage(page)
+    .locator('.zf-scroll')
+    .evaluate((el, down) => {
+      if (down === 'top') el.scrollTop = 0;
+      else el.scrollTop = down === 'end' ? el.scrollHeight : el.scrollTop + down;
+    }, by);
+}
+
 /** A finger drag down from the top of the feed's list, as on a phone. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const box = await topPage(page).locator('ion-content.zf-main').boundingBox();

@@ -2,7 +2,7 @@
 // after the first screen (overlays, the drawer's menu, the followings editors' search field, the
 // profile editor's multi-line field, the to-top arrow).
 import type { Page } from '@playwright/test';
-import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
+import { demoMember, expect, scrollFeed, signIn, t, test, topPage } from './fixtures';
 
 /** The kit's element names in the document, shadow roots included, and those not defined. */
 async function kitElements(page: Page): Promise<{ drawn: string[]; undefinedOnes: string[] }> {
@@ -84,11 +84,7 @@ test("a member's feed, its post menu, the drawer, an editor and the comments dra
 test('the to-top arrow, drawn once the feed is scrolled, is defined', async ({ page }) => {
   await signIn(page, demoMember(3));
   await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-  const content = topPage(page).locator('ion-content.zf-main');
-  await content.evaluate(async (element) => {
-    const scroller = await (element as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = 3000;
-  });
+  await scrollFeed(page, 3000);
   await expect(topPage(page).locator('.zf-to-top')).toBeVisible();
   await allDefined(page, ['ion-fab', 'ion-fab-button']);
 });

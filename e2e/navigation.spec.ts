@@ -1,12 +1,7 @@
 // Moving between pages as people do on a phone: back in every form, reloads and forward moves,
 // double taps, the back button of pushed pages, the picture viewer and the to-top button.
 import type { Locator, Page } from '@playwright/test';
-import { expect, t, test, topPage } from './fixtures';
-
-interface IonContentLike extends HTMLElement {
-  scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
-  scrollToTop(durationMs: number): Promise<void>;
-}
+import { expect, scrollFeed, t, test, topPage } from './fixtures';
 
 /** Every page on the stack, the root included. */
 const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -51,13 +46,6 @@ async function browserForward(page: Page): Promise<void> {
 async function expectOnlyRoot(page: Page): Promise<void> {
   await expect(stackPages(page)).toHaveCount(1);
   await expect(titleOf(page)).toHaveText(t('app_title_string'));
-}
-
-async function scrollFeed(page: Page, by: number): Promise<void> {
-  await topPage(page)
-    .locator('ion-content')
-    .first()
-    .evaluate((el: IonContentLike, y) => el.scrollByPoint(0, y, 0), by);
 }
 
 test.describe('back and history', () => {

@@ -9,6 +9,7 @@ import {
   expect,
   journeysBuild,
   pullToRefresh,
+  scrollFeed,
   signIn,
   startDemoServer,
   t,
@@ -124,11 +125,7 @@ test.describe('reading without a network', () => {
     await context.setOffline(false);
     await expect(offlineMark).toHaveCount(0);
     // The love tap scrolled the card into view; the pull starts from the top of the list.
-    await feed
-      .locator('ion-content.zf-main')
-      .evaluate((content) =>
-        (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollFeed(page, 'top');
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname.endsWith('/posts') && response.ok(),
     );

@@ -1,11 +1,7 @@
 // Feed pictures are asked for at the size they are drawn, in boxes that do not move; the viewer
 // still shows the pictures as uploaded.
 import type { Response } from '@playwright/test';
-import { expect, openAsVisitor, test, topPage } from './fixtures';
-
-interface IonContentLike extends HTMLElement {
-  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
-}
+import { expect, openAsVisitor, scrollFeed, test, topPage } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -48,7 +44,6 @@ test('on a 390 px phone the first screen asks for copies of the drawn width, wit
   expect(copies).toBeLessThan(originals);
 
   // A whole-width picture and a half-width one, each in a box of its drawn size.
-  const content = feed.locator('ion-content.zf-main');
   const cases = [
     { strip: feed.locator('.zf-strip-one').first(), width: 338, height: 338, copy: 1080 },
     {
@@ -60,7 +55,7 @@ test('on a 390 px phone the first screen asks for copies of the drawn width, wit
   ];
   for (const { strip, width, height, copy } of cases) {
     for (let i = 0; i < 15 && (await strip.count()) === 0; i += 1) {
-      await content.evaluate((el: IonContentLike) => el.scrollByPoint(0, 700, 0));
+      await scrollFeed(page, 700);
       await page.waitForTimeout(200);
     }
     // Any picture of the strip: another journey may have blocked a post's first one meanwhile.

@@ -2,20 +2,12 @@
 // button, the password rules, the tablet column and the blocked-account message.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_BLOCKED } from '../server/src/seed/demoAccounts';
-import { expect, openAsVisitor, submitSignIn, t, test, topPage } from './fixtures';
+import { expect, openAsVisitor, scrollFeed, submitSignIn, t, test, topPage } from './fixtures';
 
 /** Scrolls the feed until the locator has drawn something (the list draws cards near the screen). */
 async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
-    await topPage(page)
-      .locator('ion-content.zf-main')
-      .evaluate(
-        async (
-          el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> },
-        ) => {
-          await el.scrollByPoint(0, 500, 0);
-        },
-      );
+    await scrollFeed(page, 500);
     await page.waitForTimeout(150);
   }
   await target.first().scrollIntoViewIfNeeded();
@@ -171,12 +163,7 @@ test('the to-top button is 45 px and away from the cards’ menus', async ({ pag
   const feed = topPage(page);
   const button = feed.locator('.zf-to-top');
   // The button shows only once the list has left its top.
-  await feed
-    .locator('ion-content.zf-main')
-    .evaluate(
-      (el: HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }) =>
-        el.scrollByPoint(0, 300, 0),
-    );
+  await scrollFeed(page, 300);
   await expect(button).toBeVisible();
   const box = await button.boundingBox();
   const menu = await feed.locator('.zf-card-menu').first().boundingBox();

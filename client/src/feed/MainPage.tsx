@@ -53,7 +53,7 @@ import { useFollowingsFeature } from './useFollowingsFeature';
 import { useMemberProfile } from './useMemberProfile';
 import { useEditOwnProfile } from '../accounts/useEditOwnProfile';
 import { usePostMenu } from './usePostMenu';
-import { useListingScroll } from './useListingScroll';
+import { scrollToTop, useListingScroll } from './useListingScroll';
 import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 import { useOpenComments } from '../discussions/useOpenComments';
@@ -107,7 +107,10 @@ export function MainPage(props: MainPageProps) {
   const { listing, getPosts } = feed;
   const ads = useAdPacing(db);
   const { followings, changeFollowings } = useFollowingsFeature(user, type, db);
-  const content = useRef<HTMLIonContentElement>(null);
+  // The list scrolls in an element of its own, there from the first drawing: the kit's content
+  // element gives its scrolling element only once it has started, a frame or more later, and
+  // the kept page would wait for it. Its pull-to-refresh finds it by the kit's class.
+  const scrollRef = useRef<HTMLDivElement>(null);
   const pageMark = useRef<HTMLDivElement>(null);
 
   const started = useRef(false);
@@ -207,8 +210,8 @@ export function MainPage(props: MainPageProps) {
   const onPostMenu = usePostMenu(user, changeFollowings, feed.removePost, toastKey);
 
   const posts = feed.posts;
-  const { scrollRef, scrollReady, checkEnd } = useListingScroll(content, feed, toastKey);
-  const scrolledDown = useScrolledFromTop(scrollRef, scrollReady);
+  const checkEnd = useListingScroll(scrollRef, feed, toastKey);
+  const scrolledDown = useScrolledFromTop(scrollRef);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void getPosts('refreshState').then(() => {
@@ -217,7 +220,7 @@ export function MainPage(props: MainPageProps) {
   };
 
   const refresh = useCallback(async () => {
-    await content.current?.scrollToTop(500);
+    scrollToTop(scrollRef.current);
     await pause(500);
     await getPosts('refreshState');
     await pause(500);
@@ -265,51 +268,53 @@ export function MainPage(props: MainPageProps) {
       <PageBar title={props.title} end={<DrawerButton user={user} auth={props.auth} />}>
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
       </PageBar>
-      <IonContent ref={content} className="zf-main" scrollEvents={false}>
-        <div ref={pageMark} hidden />
-        {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
+      <IonContent className="zf-main" scrollY={false} scrollEvents={false}>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {posts === undefined ? (
-          <FirstLoadState
-            failed={listing.lastLoadFailed}
-            onRetry={() => void getPosts('refreshState')}
-          />
-        ) : scrollReady ? (
-          <Virtualizer
-            data={rows}
-            scrollRef={scrollRef}
-            onScroll={checkEnd}
-            bufferSize={600}
-            itemSize={CARD_SIZE_HINT}
-            keepMounted={COMPOSER_ROWS}
-          >
-            {(row, i) =>
-              row.kind === 'header' ? (
-                <div key="header">{header}</div>
-              ) : (
-                <PostCard
-                  key={row.post.bodyInfo.id}
-                  post={row.post}
-                  index={i - 1}
-                  user={user}
-                  placeholder={listing.isPlaceholder}
-                  onFiledChanged={feed.onFiledChanged}
-                  openGalleryAtX={openGalleryAtX}
-                  onSectionTap={onSectionTap}
-                  onUserTap={onUserTap}
-                  onMenu={onPostMenu}
-                  onComments={openComments}
-                />
-              )
-            }
-          </Virtualizer>
-        ) : null}
+        <div ref={scrollRef} className="ion-content-scroll-host zf-scroll">
+          <div ref={pageMark} hidden />
+          {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
+          {posts === undefined ? (
+            <FirstLoadState
+              failed={listing.lastLoadFailed}
+              onRetry={() => void getPosts('refreshState')}
+            />
+          ) : (
+            <Virtualizer
+              data={rows}
+              scrollRef={scrollRef}
+              onScroll={checkEnd}
+              bufferSize={600}
+              itemSize={CARD_SIZE_HINT}
+              keepMounted={COMPOSER_ROWS}
+            >
+              {(row, i) =>
+                row.kind === 'header' ? (
+                  <div key="header">{header}</div>
+                ) : (
+                  <PostCard
+                    key={row.post.bodyInfo.id}
+                    post={row.post}
+                    index={i - 1}
+                    user={user}
+                    placeholder={listing.isPlaceholder}
+                    onFiledChanged={feed.onFiledChanged}
+                    openGalleryAtX={openGalleryAtX}
+                    onSectionTap={onSectionTap}
+                    onUserTap={onUserTap}
+                    onMenu={onPostMenu}
+                    onComments={openComments}
+                  />
+                )
+              }
+            </Virtualizer>
+          )}
+        </div>
         <ToTopButton
           visible={scrolledDown}
           onTap={() => {
-            void content.current?.scrollToTop(1000);
+            scrollToTop(scrollRef.current);
           }}
         />
       </IonContent>

@@ -1,44 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FeedListingControls } from './useFeedListing';
 
 /** Distance from the end, in screens, at which the next page is asked for. */
 const PREFETCH_SCREENS = 1.5;
 
-export interface ListingScroll {
-  readonly scrollRef: RefObject<HTMLElement | null>;
-  /** True once the page's scrolling element is known (the list is drawn inside it). */
-  readonly scrollReady: boolean;
-  /** Called on every scroll of the list. */
-  readonly checkEnd: () => void;
-}
-
 /**
- * Paging by scrolling: the next page is asked for near the end, "no_more_data" is said when the
- * reader reaches the end, and a first page too short to fill the screen asks for the next.
+ * Paging by scrolling the listing's own scrolling element: the next page is asked for near the
+ * end, "no_more_data" is said when the reader reaches the end, and a first page too short to fill
+ * the screen asks for the next. Gives back what the list calls on every scroll.
  */
 export function useListingScroll(
-  content: RefObject<HTMLIonContentElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
   feed: FeedListingControls,
   toastKey: (key: string) => void,
-): ListingScroll {
+): () => void {
   const { listing, getPosts, posts } = feed;
-  const scrollRef = useRef<HTMLElement | null>(null);
-  const [scrollReady, setScrollReady] = useState(false);
   const atEnd = useRef(false);
-
-  useEffect(() => {
-    const el = content.current;
-    if (el === null) return;
-    let cancelled = false;
-    void el.getScrollElement().then((scrollEl) => {
-      if (cancelled) return;
-      scrollRef.current = scrollEl;
-      setScrollReady(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [content]);
 
   const checkEnd = useCallback(() => {
     const el = scrollRef.current;
@@ -53,7 +30,7 @@ export function useListingScroll(
       });
     }
     atEnd.current = reached;
-  }, [getPosts, listing, toastKey]);
+  }, [getPosts, listing, scrollRef, toastKey]);
 
   useEffect(() => {
     if (posts === undefined || listing.loading !== undefined || !listing.hasMore) return;
@@ -64,7 +41,12 @@ export function useListingScroll(
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [getPosts, listing, posts]);
+  }, [getPosts, listing, posts, scrollRef]);
 
-  return { scrollRef, scrollReady, checkEnd };
+  return checkEnd;
+}
+
+/** Takes the list back to its top, gliding. */
+export function scrollToTop(el: HTMLElement | null): void {
+  el?.scrollTo({ top: 0, behavior: 'smooth' });
 }

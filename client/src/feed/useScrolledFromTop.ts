@@ -4,14 +4,11 @@ import { useEffect, useState, type RefObject } from 'react';
 const TOP_SLACK_PX = 4;
 
 /** True while the list is scrolled down from its top (the to-top button is shown only then). */
-export function useScrolledFromTop(
-  scrollRef: RefObject<HTMLElement | null>,
-  scrollReady: boolean,
-): boolean {
+export function useScrolledFromTop(scrollRef: RefObject<HTMLElement | null>): boolean {
   const [away, setAway] = useState(false);
   useEffect(() => {
     const el = scrollRef.current;
-    if (!scrollReady || el === null) return;
+    if (el === null) return;
     const update = () => {
       setAway(el.scrollTop > TOP_SLACK_PX);
     };
@@ -20,6 +17,6 @@ export function useScrolledFromTop(
     return () => {
       el.removeEventListener('scroll', update);
     };
-  }, [scrollReady, scrollRef]);
+  }, [scrollRef]);
   return away;
 }

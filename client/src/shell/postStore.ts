@@ -35,6 +35,23 @@ function withCountersFloored(post: SinglePost): SinglePost {
   };
 }
 
+/** Two records of plain values holding the same values under the same keys. */
+function sameValues<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+function samePost(a: SinglePost, b: SinglePost): boolean {
+  const { section: sectionA, ...bodyA } = a.bodyInfo;
+  const { section: sectionB, ...bodyB } = b.bodyInfo;
+  return (
+    sameValues(bodyA, bodyB) &&
+    sameValues(sectionA, sectionB) &&
+    sameValues(a.posterInfo, b.posterInfo) &&
+    sameValues(a.emotionsCommentsInfo, b.emotionsCommentsInfo)
+  );
+}
+
 export class PostStore {
   private readonly posts = new Map<number, SinglePost>();
   private readonly deleted = new Set<number>();
@@ -46,13 +63,20 @@ export class PostStore {
     return this.deleted.has(id) ? undefined : this.posts.get(id);
   }
 
-  /** Fresh copies from the server replace the stored ones; a deleted post stays deleted. */
+  /**
+   * Fresh copies from the server replace the stored ones; a deleted post stays deleted. A copy
+   * that says what the stored one says leaves it in place, so a refreshed page (the kept one
+   * replaced by the server's) redraws only the cards that changed.
+   */
   putAll(posts: readonly SinglePost[]): void {
     let changed = false;
     for (const post of posts) {
       const id = post.bodyInfo.id;
       if (this.deleted.has(id)) continue;
-      this.posts.set(id, withCountersFloored(post));
+      const fresh = withCountersFloored(post);
+      const stored = this.posts.get(id);
+      if (stored !== undefined && samePost(stored, fresh)) continue;
+      this.posts.set(id, fresh);
       changed = true;
     }
     if (changed) this.changed();

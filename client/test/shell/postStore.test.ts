@@ -57,6 +57,27 @@ describe('post store', () => {
     expect(store.get(2)?.bodyInfo.body).toBe('معدل');
   });
 
+  it.each([
+    ['the same post', {}, false],
+    ['another love count', { loves: 7 }, true],
+    ['another text', { body: 'معدل' }, true],
+    ['another section', { sectionid: 4 }, true],
+    ['another poster photo', { photo: 'x.png' }, true],
+  ] as const)(
+    'a fresh answer with %s: the stored copy is replaced: %s',
+    (_what, overrides, replaced) => {
+      const store = new PostStore();
+      store.putAll([post(1), post(2)]);
+      const [first, second] = [store.get(1), store.get(2)];
+      const told = vi.fn();
+      store.subscribe(told);
+      store.putAll([post(1, overrides), post(2)]);
+      expect(store.get(1) === first).toBe(!replaced);
+      expect(store.get(2)).toBe(second);
+      expect(told).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    },
+  );
+
   it('takes the fresh server copy on a new answer', () => {
     const store = new PostStore();
     store.putAll([post(1, { loves: 2 })]);
