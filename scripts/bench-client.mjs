@@ -274,17 +274,15 @@ async function measureScroll(context, url) {
   await page.evaluate(() => (window.__zf.longest = 0));
   const started = Date.now();
   for (;;) {
-    const done = await page.evaluate(async () => {
-      const content = [...document.querySelectorAll('ion-content.zf-main')].at(-1);
-      const el = await content.getScrollElement();
+    const done = await page.evaluate(() => {
+      // The list's own scrolling element, on the top page.
+      const el = [...document.querySelectorAll('.zf-scroll')].at(-1);
       el.scrollBy(0, el.clientHeight * 0.8);
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
     await page.waitForTimeout(60);
-    const cards = await page.evaluate(() => document.querySelectorAll('.zf-card').length);
     if ((done && (await page.locator('ion-toast').count()) > 0) || Date.now() - started > 240000)
       break;
-    void cards;
   }
   const longest = await page.evaluate(() => window.__zf.longest);
   await page.close();

@@ -68,6 +68,8 @@ async function member(browser, url, t) {
   await first.getByLabel(t.pw, { exact: true }).fill(MEMBER.password);
   await first.getByRole('button', { name: t.login, exact: true }).click();
   await first.locator('.zf-card').first().waitFor({ timeout: 60000 });
+  // What a restart finds after she has read a while: her session and the page she read kept.
+  await first.waitForTimeout(2000);
   await first.close();
   const { page, cdp } = await slowPage(context);
   await cdp.send('Network.clearBrowserCache');

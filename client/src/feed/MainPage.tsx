@@ -269,12 +269,12 @@ export function MainPage(props: MainPageProps) {
         <MainTabs selected={type === 'my_followings' ? 1 : 0} onTap={onTab} />
       </PageBar>
       <IonContent className="zf-main" scrollY={false} scrollEvents={false}>
+        <div ref={pageMark} hidden />
+        {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
         <div ref={scrollRef} className="ion-content-scroll-host zf-scroll">
-          <div ref={pageMark} hidden />
-          {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
           {posts === undefined ? (
             <FirstLoadState
               failed={listing.lastLoadFailed}

@@ -12,7 +12,8 @@ export function useScrolledFromTop(scrollRef: RefObject<HTMLElement | null>): bo
     const update = () => {
       setAway(el.scrollTop > TOP_SLACK_PX);
     };
-    update();
+    // Not read at once: a list starts at its top, and reading it here would lay the page out
+    // a second time before its first paint.
     el.addEventListener('scroll', update, { passive: true });
     return () => {
       el.removeEventListener('scroll', update);
