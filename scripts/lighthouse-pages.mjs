@@ -81,11 +81,15 @@ async function audit(url, port, keepStorage) {
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   if (result.lhr.runtimeError !== undefined)
     throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-  // BENCH_REPORTS=<folder> keeps each full Lighthouse report there as JSON.
+  // BENCH_REPORTS=<folder> keeps each full Lighthouse report there as JSON, with the trace of
+  // its unthrottled load beside it (what the simulation started from).
   if (process.env.BENCH_REPORTS) {
     mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
-    const name = `${keepStorage ? 'returning' : 'newcomer'}-${Date.now()}.json`;
-    writeFileSync(join(process.env.BENCH_REPORTS, name), JSON.stringify(result.lhr));
+    const name = `${keepStorage ? 'returning' : 'newcomer'}-${Date.now()}`;
+    writeFileSync(join(process.env.BENCH_REPORTS, `${name}.json`), JSON.stringify(result.lhr));
+    const trace = result.artifacts.Trace ?? result.artifacts.traces?.defaultPass;
+    if (trace !== undefined)
+      writeFileSync(join(process.env.BENCH_REPORTS, `${name}.trace.json`), JSON.stringify(trace));
   }
   return figures(result.lhr);
 }

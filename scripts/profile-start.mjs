@@ -15,10 +15,14 @@ import { SourceMapLookup } from './source-map-lookup.mjs';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 1);
 const unminified = process.env.PROFILE_UNMINIFIED === '1';
-const LONG_US = 50_000;
+// PROFILE_SLOWDOWN=1 runs unthrottled, as Lighthouse's own load does before it simulates; its
+// tasks are then shorter, so PROFILE_LONG_MS=<n> lowers the bar for listing them.
+const SLOWDOWN_RATE = Number(process.env.PROFILE_SLOWDOWN ?? SLOWDOWN);
+const LONG_US = Number(process.env.PROFILE_LONG_MS ?? 50) * 1000;
 const CATEGORIES = [
   '-*',
   'toplevel',
+  'loading',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
@@ -42,7 +46,7 @@ async function slowPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN_RATE });
   return { page, cdp };
 }
 
@@ -208,6 +212,8 @@ function report(name, events, maps, quiet) {
   const samples = samplesOf(events, thread);
   const start = threadEvents.find((e) => e.name === 'RunTask')?.ts ?? 0;
   const blocking = tasks.reduce((a, t) => a + t.dur - LONG_US, 0);
+  // Lighthouse counts blocking time only from the first contentful paint on.
+  const paint = threadEvents.find((e) => e.name === 'firstContentfulPaint')?.ts;
   const figures = {
     blocking: blocking / 1000,
     longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
@@ -221,10 +227,12 @@ function report(name, events, maps, quiet) {
     files: selfTimes(samples, -Infinity, Infinity, maps).files,
   };
   console.log(
-    `\n${name}: ${tasks.length} tasks over 50 ms, ${Math.round(figures.blocking)} ms over 50 ms ` +
-      `in all, longest ${Math.round(figures.longest)} ms, busy ${Math.round(figures.busy)} ms, ` +
-      `${figures.styled} element styles ` +
-      `(observed at ${SLOWDOWN}x, not Lighthouse's simulation)`,
+    `\n${name}: ${tasks.length} tasks over ${LONG_US / 1000} ms, ` +
+      `${Math.round(figures.blocking)} ms over it in all, ` +
+      `longest ${Math.round(figures.longest)} ms, busy ${Math.round(figures.busy)} ms, ` +
+      `${figures.styled} element styles, first contentful paint at ` +
+      `${paint === undefined ? '?' : Math.round((paint - start) / 1000)} ms ` +
+      `(observed at ${SLOWDOWN_RATE}x, not Lighthouse's simulation)`,
   );
   if (quiet) return figures;
   const allFiles = new Map();
@@ -236,8 +244,9 @@ function report(name, events, maps, quiet) {
       [allFns, fns],
     ])
       for (const [k, us] of from) into.set(k, (into.get(k) ?? 0) + us);
+    const after = paint !== undefined && task.ts > paint ? ', after the first paint' : '';
     console.log(
-      `  task ${Math.round(task.dur / 1000)} ms at ${Math.round((task.ts - start) / 1000)} ms`,
+      `  task ${Math.round(task.dur / 1000)} ms at ${Math.round((task.ts - start) / 1000)} ms${after}`,
     );
     console.log(`    kinds (ms): ${top(kindsIn(task, threadEvents), 8)}`);
     console.log(`    script by file (ms): ${top(files, 8)}`);

@@ -122,6 +122,9 @@ export class LoginController {
 
   private set(patch: Partial<LoginState>): void {
     if (!this.alive) return;
+    // A patch that changes nothing redraws nothing (the first start's form is drawn at once).
+    const keys = Object.keys(patch) as (keyof LoginState)[];
+    if (keys.every((key) => Object.is(this.state[key], patch[key]))) return;
     this.state = { ...this.state, ...patch };
     for (const listener of this.listeners) listener();
   }

@@ -20,10 +20,12 @@ export interface MyAppProps {
   readonly houseAds: HouseInterstitials | null;
   /** Who the home gate hands over at once, when the start-up's settings have decided it. */
   readonly startAs?: User | undefined;
+  /** A first start, as the start-up's settings say: the registration form is drawn at once. */
+  readonly firstStart?: boolean;
 }
 
 /** The application root: the Arabic texts, the page stack and the home gate. */
-export function MyApp({ localizations, houseAds, startAs }: MyAppProps) {
+export function MyApp({ localizations, houseAds, startAs, firstStart = false }: MyAppProps) {
   // A sign-in from the drawer starts the home gate over, signed in, with the drawer gate's Auth.
   const [home, setHome] = useState<{ auth: Auth; user?: User | undefined; run: number }>(() => ({
     auth: new Auth(),
@@ -56,6 +58,7 @@ export function MyApp({ localizations, houseAds, startAs }: MyAppProps) {
                 formMode="login"
                 forceLoginForm={false}
                 signedInAs={home.user}
+                firstStart={firstStart && home.run === 0}
               />
             </PageStackProvider>
           </DrawerProvider>

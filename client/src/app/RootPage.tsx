@@ -23,11 +23,13 @@ export interface RootPageProps {
   readonly onSignedIn?: ((user: User) => void) | undefined;
   /** The app started over for a member who signed in from the drawer: her feed at once. */
   readonly signedInAs?: User | undefined;
+  /** A first start: the sign-in page opens on its registration form, with no waiting view. */
+  readonly firstStart?: boolean;
 }
 
 /** The root gate: the sign-in page until it hands over a member or the visitor, then the feed. */
 export function RootPage(props: RootPageProps) {
-  const { auth, formMode, forceLoginForm, onSignedIn, signedInAs } = props;
+  const { auth, formMode, forceLoginForm, onSignedIn, signedInAs, firstStart = false } = props;
   const translate = useTranslate();
   const [authStatus, setAuthStatus] = useState(
     signedInAs === undefined ? AuthStatus.notSignedIn : AuthStatus.signedIn,
@@ -66,8 +68,8 @@ export function RootPage(props: RootPageProps) {
     return (
       <LoginPage
         auth={auth}
-        formMode={formMode}
-        screenMode={gateMode.current}
+        formMode={firstStart ? 'register' : formMode}
+        screenMode={firstStart ? 'show_login_form' : gateMode.current}
         onSignedIn={_onUserChanged}
         // Only the home gate's feed follows: a gate opened from the drawer hands her on.
         onQuickCheck={

@@ -26,6 +26,8 @@ export const DECISION_WAIT_MS = 1000;
 let decided: User | undefined;
 /** The member handed over at once, until the server has been asked about her session. */
 let unconfirmed: string | undefined;
+/** A first start: the sign-in page's first drawing is the registration form. */
+let firstStart = false;
 
 /**
  * What the first screen needs, started together at the top of the start-up instead of one
@@ -52,6 +54,7 @@ async function decide(settings: TextSettings, remembered: Promise<string>): Prom
       settings.getSettings('localuserdata'),
       readFlag(settings, 'keep_me_logged'),
     ]);
+    firstStart = firstLogin;
     if (firstLogin || !keep) return;
     if (stored === '') {
       decided = User.visitor(VISITOR_NAME);
@@ -121,4 +124,15 @@ export function confirmHandedOver(auth: Pick<Auth, 'isOnline'>): void {
   void confirmed.then((online) => {
     if (!online) withdrawMember(memberId);
   });
+}
+
+/**
+ * True once, when the settings read at the top of the start-up say this is the first start:
+ * the sign-in page then draws its registration form at once, in place of the waiting view it
+ * would show until its own write of "first_login" completes.
+ */
+export function firstStartAtOnce(): boolean {
+  const first = firstStart;
+  firstStart = false;
+  return first;
 }

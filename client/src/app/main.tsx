@@ -13,7 +13,7 @@ import { port } from '../platform/registry';
 import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
-import { handedOverAtOnce, startEarly } from './earlyStart';
+import { firstStartAtOnce, handedOverAtOnce, startEarly } from './earlyStart';
 import { registerInstallableApp } from './installableApp';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
@@ -44,11 +44,17 @@ async function main(): Promise<void> {
     runApp: () => {
       Promise.all([localizations, atOnceKnown]).then(([table]) => {
         const startAs = firstRun ? handedOverAtOnce() : undefined;
+        const firstStart = firstRun && firstStartAtOnce();
         firstRun = false;
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>
-            <MyApp localizations={table} houseAds={houseAds} startAs={startAs} />
+            <MyApp
+              localizations={table}
+              houseAds={houseAds}
+              startAs={startAs}
+              firstStart={firstStart}
+            />
           </StrictMode>,
         );
       }, showNothing);

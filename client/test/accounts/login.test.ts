@@ -161,6 +161,18 @@ describe('automatic start decision', () => {
     expect(handed).toEqual([]);
   });
 
+  it('first start opened on the registration form: the flag is written and nothing is redrawn', async () => {
+    const c = open('show_login_form', 'register');
+    let redrawn = 0;
+    c.subscribe(() => {
+      redrawn += 1;
+    });
+    await settle();
+    expect(c.getState()).toMatchObject({ screenMode: 'show_login_form', formType: 'register' });
+    expect(await db.getSettings('first_login')).toBe('0');
+    expect(redrawn).toBe(0);
+  });
+
   it.each([
     // stored record, keep_me_logged, remembered password -> outcome
     ['', '1', '', 'visitor'],

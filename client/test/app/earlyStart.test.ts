@@ -5,7 +5,12 @@ import type { HttpRequest } from '../../src/platform/http/HttpTransport';
 import { onSignInWithdrawn } from '../../src/accounts/backgroundSignIn';
 import { appKeptSession } from '../../src/accounts/keptSession';
 import { Session } from '../../src/api/Session';
-import { confirmHandedOver, handedOverAtOnce, startEarly } from '../../src/app/earlyStart';
+import {
+  confirmHandedOver,
+  firstStartAtOnce,
+  handedOverAtOnce,
+  startEarly,
+} from '../../src/app/earlyStart';
 import type { User } from '../../src/models/User';
 import { VISITOR_NAME } from '../../src/models/User';
 import { replacePort } from '../../src/platform/registry';
@@ -78,7 +83,9 @@ interface Start {
 }
 
 /** Runs the start-up's reads on these settings and takes who is handed over at once. */
-async function startWith(start: Start): Promise<{ user: User | undefined; posts: number }> {
+async function startWith(
+  start: Start,
+): Promise<{ user: User | undefined; posts: number; first: boolean }> {
   const asked: string[] = [];
   replacePort('http', {
     send(request: HttpRequest) {
@@ -105,9 +112,11 @@ async function startWith(start: Start): Promise<{ user: User | undefined; posts:
     setSettings: () => Promise.resolve(1),
   });
   const user = handedOverAtOnce();
+  const first = firstStartAtOnce();
   // Taken once: a later run of the root keeps its pages.
   expect(handedOverAtOnce()).toBeUndefined();
-  return { user, posts: asked.filter((url) => url.endsWith('/posts')).length };
+  expect(firstStartAtOnce()).toBe(false);
+  return { user, posts: asked.filter((url) => url.endsWith('/posts')).length, first };
 }
 
 const HUDA = storedMemberText();
@@ -130,8 +139,10 @@ it.each<[string, Start, string | undefined]>([
     undefined,
   ],
 ])('%s: handed over at once: %s', async (_name, start, name) => {
-  const { user, posts } = await startWith(start);
+  const { user, posts, first } = await startWith(start);
   expect(user?.name).toBe(name);
+  // Only a first start opens on the registration form.
+  expect(first).toBe(start.first === '1');
   // Her first page was asked for once, at the start, and the feed's first load takes that one.
   expect(posts).toBe(name === undefined ? 0 : 1);
   if (name !== undefined && name !== VISITOR_NAME) {
