@@ -220,7 +220,7 @@ export function MainPage(props: MainPageProps) {
   };
 
   const refresh = useCallback(async () => {
-    scrollToTop(scrollRef.current);
+    await scrollToTop(scrollRef.current, 500);
     await pause(500);
     await getPosts('refreshState');
     await pause(500);
@@ -314,7 +314,7 @@ export function MainPage(props: MainPageProps) {
         <ToTopButton
           visible={scrolledDown}
           onTap={() => {
-            scrollToTop(scrollRef.current);
+            void scrollToTop(scrollRef.current, 1000);
           }}
         />
       </IonContent>

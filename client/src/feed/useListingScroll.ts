@@ -46,7 +46,8 @@ export function useListingScroll(
   return checkEnd;
 }
 
-/** Takes the list back to its top, gliding. */
-export function scrollToTop(el: HTMLElement | null): void {
+/** Takes the list back to its top, gliding; settles once `ms` have passed. */
+export function scrollToTop(el: HTMLElement | null, ms: number): Promise<void> {
   el?.scrollTo({ top: 0, behavior: 'smooth' });
+  return new Promise((done) => setTimeout(done, ms));
 }
