@@ -7,7 +7,6 @@ import { FeedListing, type LoadKind } from './FeedListing';
 import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
 import { placeholderPost, type PlaceholderReason } from './feedPosts';
 import { keepPage } from './keptPages';
-import { afterNextPaint } from './useAfterFirstPaint';
 import { keptSettings, useKeptFirstPage } from './useKeptFirstPage';
 
 export interface FeedListingControls {
@@ -97,14 +96,7 @@ export function useFeedListing(
       try {
         const request: PostsQuery = { i: user.id, page: String(page), q };
         const started = kind === 'initState' ? takeFirstPage(user, request) : undefined;
-        // A kept page on screen is painted before the fresh one replaces it, even when the
-        // answer is already here: its first paint then waits for no request at all.
-        const keptPainted =
-          kind === 'initState' && listing.isKept
-            ? new Promise<void>((done) => afterNextPaint(done))
-            : undefined;
         const answer = await (started ?? RequestingHandler.getPostsPage(request, user));
-        await keptPainted;
         const posts = answer.posts.map(singlePostFromJson);
         // Only the answer still awaited reaches the store: a superseded one may be older.
         if (listing.loading?.ticket === ticket) {
