@@ -1,5 +1,6 @@
 // Sign-in: the quick check against the stored member, else the server's sign-in, whose
 // answer settles the followings between the device and the server.
+import type { User } from '../models/User';
 import { Session } from '../api/Session';
 import { isNetworkAway } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
@@ -11,6 +12,32 @@ import {
 } from './backgroundSignIn';
 import { restoreKeptSession } from './keptSession';
 import type { LoginStepHost, Outcome } from './loginTypes';
+
+/**
+ * Whether only the server's check of her kept session could still stop the stored member: her
+ * remembered password is the one submitted, her account is active, a network is there to ask on
+ * and her token is kept. Her first page may then be asked for, or her feed drawn, before the
+ * check's answer.
+ */
+export function onlyTheServerCanStop(
+  record: StoredMember,
+  password: string,
+  remembered: string,
+): boolean {
+  return (
+    remembered !== '' &&
+    password === remembered &&
+    record.state === 1 &&
+    !isNetworkAway() &&
+    Session.tokenFor(record.id) !== undefined
+  );
+}
+
+/** The member the stored record names, as the sign-in hands her over. */
+export function storedMemberUser(record: StoredMember): User {
+  const { id, name, email, photo, followings, admin } = record;
+  return { id, name, email, photo, followings, admin };
+}
 
 /** The stored member signs in again without the server when her remembered password matches. */
 export async function signInChain(host: LoginStepHost): Promise<void> {
@@ -30,12 +57,9 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   // only. The check acts for her, so it carries her session token when there is one.
   const offline = isNetworkAway();
   // Her first page goes out beside the check when only the server's answer can stop her.
-  const likely =
-    !offline &&
-    v.password === remembered &&
-    record.state === 1 &&
-    Session.tokenFor(record.id) !== undefined;
-  const unconfirmed = likely ? d.onQuickCheck?.(record.id) : undefined;
+  const unconfirmed = onlyTheServerCanStop(record, v.password, remembered)
+    ? d.onQuickCheck?.(record.id)
+    : undefined;
   const online =
     offline || (await d.auth.isOnline(d.encrypt(record.id), { id: record.id }).catch(() => false));
   if (!online) {
@@ -50,15 +74,7 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     host.blocked();
     return;
   }
-  const user = {
-    id: record.id,
-    name: record.name,
-    email: v.email,
-    photo: record.photo,
-    followings: record.followings,
-    admin: record.admin,
-  };
-  host.handOver(user);
+  host.handOver(storedMemberUser(record));
   // The server confirmed her session: nothing more to fetch. Checked on the device alone, she
   // has none the server vouched for: the server sign-in fetches one once the network is back,
   // and its answer is kept as a server sign-in's.

@@ -1,5 +1,6 @@
 import { memberHandedOver, withdrawMember } from '../accounts/backgroundSignIn';
 import { appKeptSession, restoreKeptSession } from '../accounts/keptSession';
+import { onlyTheServerCanStop, storedMemberUser } from '../accounts/signInStep';
 import type { Auth } from '../api/Auth';
 import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
@@ -11,7 +12,6 @@ import {
   prefetchVisitorFirstPage,
 } from '../feed/firstPagePrefetch';
 import { User, VISITOR_NAME } from '../models/User';
-import { isNetworkAway } from '../shell/networkState';
 import { readRememberedPassword } from '../shell/RememberedPassword';
 import { readFlag, type TextSettings } from '../shell/settingsFlags';
 import { parseStoredMember } from '../shell/StoredMember';
@@ -81,12 +81,12 @@ async function memberToHandOver(
   remembered: Promise<string>,
 ): Promise<User | undefined> {
   const record = parseStoredMember(stored);
-  if (record === undefined || record.state !== 1 || isNetworkAway()) return undefined;
-  if ((await remembered) === '') return undefined;
+  if (record === undefined) return undefined;
+  const password = await remembered;
   await restoreKeptSession(appKeptSession, record.id);
-  if (Session.tokenFor(record.id) === undefined) return undefined;
-  const { id, name, email, photo, followings, admin } = record;
-  return User.create({ id, name, email, photo, followings, admin });
+  // The automatic sign-in submits the remembered password: the same test as the sign-in's own.
+  if (!onlyTheServerCanStop(record, password, password)) return undefined;
+  return User.create(storedMemberUser(record));
 }
 
 /**
