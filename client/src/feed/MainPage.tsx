@@ -80,6 +80,11 @@ export interface MainPageProps {
 const db = new DBHelper();
 /** About one card's height: the list's first draw then mounts what fills the screen, not the whole page. */
 const CARD_SIZE_HINT = 400;
+// The rows drawn with the list's first drawing, before it has measured anything: the header and
+// the cards that fill a screen. Without them the cards would wait a frame for the measurement.
+function firstDrawnRows(): number {
+  return 1 + Math.ceil(window.innerHeight / CARD_SIZE_HINT);
+}
 
 type Row = { readonly kind: 'header' } | { readonly kind: 'post'; readonly post: SinglePost };
 
@@ -287,6 +292,7 @@ export function MainPage(props: MainPageProps) {
               onScroll={checkEnd}
               bufferSize={600}
               itemSize={CARD_SIZE_HINT}
+              ssrCount={firstDrawnRows()}
               keepMounted={COMPOSER_ROWS}
             >
               {(row, i) =>
