@@ -37,6 +37,7 @@ import { SHOWING_AD_SECONDS, SHOWING_AD_TEXT } from '../shell/adPacing';
 import { useAdPacing } from '../shell/adPacingHook';
 import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
+import { PictureLoading } from '../ui/widgets/pictureLoading';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import { FirstLoadState, KeptMark } from './ListingStates';
 import { MainTabs } from './MainTabs';
@@ -286,35 +287,38 @@ export function MainPage(props: MainPageProps) {
               onRetry={() => void getPosts('refreshState')}
             />
           ) : (
-            <Virtualizer
-              data={rows}
-              scrollRef={scrollRef}
-              onScroll={checkEnd}
-              bufferSize={600}
-              itemSize={CARD_SIZE_HINT}
-              ssrCount={firstDrawnRows()}
-              keepMounted={COMPOSER_ROWS}
-            >
-              {(row, i) =>
-                row.kind === 'header' ? (
-                  <div key="header">{header}</div>
-                ) : (
-                  <PostCard
-                    key={row.post.bodyInfo.id}
-                    post={row.post}
-                    index={i - 1}
-                    user={user}
-                    placeholder={listing.isPlaceholder}
-                    onFiledChanged={feed.onFiledChanged}
-                    openGalleryAtX={openGalleryAtX}
-                    onSectionTap={onSectionTap}
-                    onUserTap={onUserTap}
-                    onMenu={onPostMenu}
-                    onComments={openComments}
-                  />
-                )
-              }
-            </Virtualizer>
+            // It mounts only what is near the screen, so its pictures are asked for at once.
+            <PictureLoading.Provider value="eager">
+              <Virtualizer
+                data={rows}
+                scrollRef={scrollRef}
+                onScroll={checkEnd}
+                bufferSize={600}
+                itemSize={CARD_SIZE_HINT}
+                ssrCount={firstDrawnRows()}
+                keepMounted={COMPOSER_ROWS}
+              >
+                {(row, i) =>
+                  row.kind === 'header' ? (
+                    <div key="header">{header}</div>
+                  ) : (
+                    <PostCard
+                      key={row.post.bodyInfo.id}
+                      post={row.post}
+                      index={i - 1}
+                      user={user}
+                      placeholder={listing.isPlaceholder}
+                      onFiledChanged={feed.onFiledChanged}
+                      openGalleryAtX={openGalleryAtX}
+                      onSectionTap={onSectionTap}
+                      onUserTap={onUserTap}
+                      onMenu={onPostMenu}
+                      onComments={openComments}
+                    />
+                  )
+                }
+              </Virtualizer>
+            </PictureLoading.Provider>
           )}
         </div>
         <ToTopButton

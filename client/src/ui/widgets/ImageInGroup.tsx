@@ -2,6 +2,7 @@ import './widgets.css';
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { BLOCKED_PICTURE, cellTag, isBlockedExact, remainingCount } from '../WidgetHelper';
+import { usePictureLoading } from './pictureLoading';
 
 export type OpenGallery = (
   sources: readonly string[],
@@ -33,6 +34,7 @@ export function ImageInGroup({
 }: ImageGroupProps) {
   const reference = sources[index] ?? '';
   const [loaded, setLoaded] = useState(false);
+  const loading = usePictureLoading();
   const blocked = isBlockedExact(reference);
   const darkened = blocked || remaining === true;
   const after = remainingCount(sources.length, index);
@@ -47,7 +49,7 @@ export function ImageInGroup({
         alt=""
         width={width}
         height={height}
-        loading="lazy"
+        loading={loading}
         decoding="async"
         onLoad={() => {
           setLoaded(true);

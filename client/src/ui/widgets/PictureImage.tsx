@@ -1,5 +1,6 @@
 import { useShownPhoto } from '../photoRevisions';
 import { pictureSource } from '../WidgetHelper';
+import { usePictureLoading } from './pictureLoading';
 
 interface Props {
   readonly reference: string;
@@ -13,6 +14,7 @@ interface Props {
 /** A picture by the picture rules, covering its box; the box has a fixed size so nothing jumps. */
 export function PictureImage({ reference, className, size, alt = '', memberId }: Props) {
   const shown = useShownPhoto(reference, memberId);
+  const loading = usePictureLoading();
   return (
     <img
       className={className}
@@ -20,7 +22,7 @@ export function PictureImage({ reference, className, size, alt = '', memberId }:
       alt={alt}
       width={size}
       height={size}
-      loading="lazy"
+      loading={loading}
       decoding="async"
       style={{ objectFit: 'cover' }}
     />
