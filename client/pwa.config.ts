@@ -5,6 +5,7 @@
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 import { KEPT_PICTURE, PICTURE_CACHE, PICTURE_NETWORK_SECONDS } from './src/app/keptPictures';
+import { MANIFEST_FILE, manifestLinkTag } from './src/app/manifestLink';
 
 export { PICTURE_CACHE } from './src/app/keptPictures';
 const PICTURE_ENTRIES = 300;
@@ -44,6 +45,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // swaps the code under a person who is reading.
   registerType: 'prompt',
   manifest,
+  manifestFilename: MANIFEST_FILE,
   includeManifestIcons: false,
   workbox: {
     // A worker only activates when no window runs an older one (see above), so taking the open
@@ -101,6 +103,26 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
 };
 
+// The app links the manifest itself once its first screen is drawn (see the module named above).
+function manifestLinkedLater(): PluginOption {
+  let base = '/';
+  return {
+    name: 'zf-manifest-linked-later',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = manifestLinkTag(base);
+        if (!html.includes(tag)) throw new Error(`the page head has no ${tag} to take out`);
+        return html.replace(tag, '');
+      },
+    },
+  };
+}
+
 export function installableApp(): PluginOption {
-  return VitePWA(pwaOptions);
+  return [VitePWA(pwaOptions), manifestLinkedLater()];
 }

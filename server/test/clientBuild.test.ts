@@ -70,7 +70,7 @@ describe('the production build', () => {
     expect(scripts).not.toContain('sc-ion-buttons-ios-h');
   });
 
-  it('writes a service worker that keeps the app shell, and a manifest the page links', () => {
+  it('writes a service worker that keeps the app shell, and a manifest the app links later', () => {
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const precached = [...worker.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]);
     const entry = files.find((name) => /^assets[\\/]index-[\w-]{8}\.js$/.test(name));
@@ -94,8 +94,7 @@ describe('the production build', () => {
       lang: string;
     };
     expect([manifest.dir, manifest.lang]).toEqual(['rtl', 'ar']);
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(
-      '<link rel="manifest" href="/manifest.webmanifest">',
-    );
+    // The app links it once its first screen is drawn (a journey checks that the browser reads it).
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('rel="manifest"');
   });
 });
