@@ -25,6 +25,16 @@ test.describe('the last-read first page', () => {
       answered = true;
       await route.fulfill({ response });
     });
+    // When the list and its first card come into the page.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Reflect.set(window, 'zfSeen', seen);
+      new MutationObserver(() => {
+        for (const name of ['zf-scroll', 'zf-card'])
+          if (seen[name] === undefined && document.querySelector(`.${name}`) !== null)
+            seen[name] = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.reload();
 
     const mark = page.getByRole('status').filter({ hasText: t('not_refreshed_yet') });
@@ -33,6 +43,9 @@ test.describe('the last-read first page', () => {
     const keptNames = await topPage(page).locator('.zf-card .zf-user-name').allInnerTexts();
     expect(answered).toBe(false);
     expect(keptNames.slice(0, 2)).toEqual(names.slice(0, 2));
+    // The kept cards come with the list's first drawing, not a frame after it.
+    const seen = await page.evaluate(() => Reflect.get(window, 'zfSeen') as Record<string, number>);
+    expect(seen['zf-card']).toBe(seen['zf-scroll']);
 
     release();
     await expect(mark).toHaveCount(0);
