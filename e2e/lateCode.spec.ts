@@ -1,7 +1,16 @@
 // Code that comes after the first screen (the post menu's sheet, the drawer's menu): when it
 // cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it.
 import type { Page } from '@playwright/test';
-import { demoMember, expect, signIn, t, test, topPage } from './fixtures';
+import {
+  demoMember,
+  expect,
+  openAsVisitor,
+  pullToRefresh,
+  signIn,
+  t,
+  test,
+  topPage,
+} from './fixtures';
 
 /** Refuses the scripts whose names match, until the returned function is called. */
 async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -48,4 +57,22 @@ test('a drawer whose code cannot be fetched says so; the next tap opens it', asy
   await expect(
     page.locator('ion-menu').getByRole('button', { name: t('main_page'), exact: true }),
   ).toBeVisible();
+});
+
+test('a pull-to-refresh whose code cannot be fetched leaves the feed; it comes once it can be', async ({
+  page,
+}) => {
+  const allow = await refuse(page, /\/assets\/ListRefresher-[^/]+\.js$/);
+  await openAsVisitor(page);
+  const refresher = topPage(page).locator('ion-refresher');
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+  await expect(refresher).toHaveCount(0);
+
+  await allow();
+  // Tried again a few seconds later; the pull then reloads the first page.
+  await expect(refresher).toHaveCount(1, { timeout: 15000 });
+  const asked = page.waitForRequest((request) => request.url().endsWith('/posts'));
+  await pullToRefresh(page);
+  await asked;
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
 });

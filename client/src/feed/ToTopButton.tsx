@@ -1,8 +1,7 @@
-import { Suspense } from 'react';
-import { lazyPage } from '../shell/lazyPages';
+import { lazyPart } from '../shell/LazyPart';
 
 // Never drawn at the top of the list, where every listing starts: its code comes later.
-const ToTopFab = lazyPage(() => import('./ToTopFab'));
+const ToTopFab = lazyPart(() => import('./ToTopFab'));
 
 /** The floating up arrow of a listing; drawn only while the list is away from its top. */
 export function ToTopButton({
@@ -12,10 +11,5 @@ export function ToTopButton({
   readonly visible: boolean;
   readonly onTap: () => void;
 }) {
-  if (!visible) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToTopFab onTap={onTap} />
-    </Suspense>
-  );
+  return visible ? <ToTopFab onTap={onTap} /> : null;
 }
