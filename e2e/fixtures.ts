@@ -87,8 +87,6 @@ export async function scrollFeed(page: Page, by: number | 'top' | 'end'): Promis
 
 /** A finger drag down from the top of the feed's list, as on a phone. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  // Its code comes after the first screen; a person pulls once the list is there.
-  await expect(topPage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
   const box = await topPage(page).locator('ion-content.zf-main').boundingBox();
   if (box === null) throw new Error('no content box');
   const cdp = await page.context().newCDPSession(page);

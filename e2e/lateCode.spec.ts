@@ -5,7 +5,7 @@ import {
   demoMember,
   expect,
   openAsVisitor,
-  pullToRefresh,
+  scrollFeed,
   signIn,
   t,
   test,
@@ -59,20 +59,19 @@ test('a drawer whose code cannot be fetched says so; the next tap opens it', asy
   ).toBeVisible();
 });
 
-test('a pull-to-refresh whose code cannot be fetched leaves the feed; it comes once it can be', async ({
+test('a to-top arrow whose code cannot be fetched leaves the feed; it comes once it can be', async ({
   page,
 }) => {
-  const allow = await refuse(page, /\/assets\/ListRefresher-[^/]+\.js$/);
+  const allow = await refuse(page, /\/assets\/ToTopFab-[^/]+\.js$/);
   await openAsVisitor(page);
-  const refresher = topPage(page).locator('ion-refresher');
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-  await expect(refresher).toHaveCount(0);
+  const button = topPage(page).getByRole('button', { name: t('scroll_to_top') });
+  await scrollFeed(page, 800);
+  await expect(topPage(page).locator('.zf-card').first()).toBeAttached();
+  await expect(button).toHaveCount(0);
 
   await allow();
-  // Tried again a few seconds later; the pull then reloads the first page.
-  await expect(refresher).toHaveCount(1, { timeout: 15000 });
-  const asked = page.waitForRequest((request) => request.url().endsWith('/posts'));
-  await pullToRefresh(page);
-  await asked;
-  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+  // Tried again a few seconds later; it then takes the list back to its top.
+  await expect(button).toBeVisible({ timeout: 15000 });
+  await button.click();
+  await expect(topPage(page).locator('.zf-list-header')).toBeInViewport();
 });

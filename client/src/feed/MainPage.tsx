@@ -11,7 +11,14 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { IonContent, IonFooter, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonFooter,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { Virtualizer } from 'virtua';
 import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
@@ -22,7 +29,6 @@ import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
 import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
-import { lazyPart } from '../shell/LazyPart';
 import { isNetworkAway, useNetworkAway } from '../shell/networkState';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
@@ -54,8 +60,6 @@ import { useMainTabs, type ListingPageProps } from './useMainTabs';
 import { useOpenComments } from '../discussions/useOpenComments';
 
 const Gallery = lazyPage(() => import('./Gallery'));
-// Nobody pulls before the first screen is there: its code comes after it.
-const ListRefresher = lazyPart(() => import('./ListRefresher'));
 // Only a member's page draws the profile block; the feed does not wait for it.
 const ProfileBlock = lazyPage<ComponentProps<typeof ProfileBlockView>>(() =>
   import('./ProfileBlock').then((m) => ({ default: m.ProfileBlock })),
@@ -273,7 +277,9 @@ export function MainPage(props: MainPageProps) {
       <IonContent className="zf-main" scrollY={false} scrollEvents={false}>
         <div ref={pageMark} hidden />
         {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
-        <ListRefresher onRefresh={onRefresh} />
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <div ref={scrollRef} className="ion-content-scroll-host zf-scroll">
           {posts === undefined ? (
             <FirstLoadState

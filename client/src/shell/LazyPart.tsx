@@ -1,8 +1,7 @@
 /**
  * A part of a page whose code comes when the part is first drawn (and is fetched ahead when the
- * browser is idle): a list's pull-to-refresh, its to-top arrow. When the download fails the part
- * is left out and the page around it stays; it is tried again a little later, or once the
- * network is back.
+ * browser is idle), such as a list's to-top arrow. When the download fails the part is left out
+ * and the page around it stays; it is tried again a little later, or once the network is back.
  */
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { LoadBoundary } from './LoadBoundary';

@@ -61,7 +61,7 @@ describe('the first-load script', () => {
 
   it.each([
     // Overlays, the followings editors' search field, the profile editor's multi-line field, the
-    // to-top arrow, the drawer's menu and the lists' pull-to-refresh.
+    // to-top arrow and the drawer's menu.
     'ion-alert',
     'ion-action-sheet',
     'ion-modal',
@@ -70,8 +70,6 @@ describe('the first-load script', () => {
     'ion-fab',
     'ion-fab-button',
     'ion-menu',
-    'ion-refresher',
-    'ion-refresher-content',
   ])('leaves %s to a script loaded later', (tag) => {
     expect(firstLoad).not.toContain(tag);
     expect(later).toContain(tag);
@@ -88,6 +86,7 @@ describe('the first-load script', () => {
     'ion-checkbox',
     'ion-spinner',
     'ion-card',
+    'ion-refresher',
     'ion-toast',
   ])('holds %s, which a first screen draws', (tag) => {
     expect(firstLoad).toContain(tag);
