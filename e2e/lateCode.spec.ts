@@ -1,5 +1,6 @@
 // Code that comes after the first screen (the post menu's sheet, the drawer's menu): when it
-// cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it.
+// cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it. A
+// part drawn without a tap (the to-top arrow) is left out until its code can be fetched.
 import type { Page } from '@playwright/test';
 import {
   demoMember,
