@@ -89,24 +89,37 @@ async function memberToHandOver(
   return User.create(storedMemberUser(record));
 }
 
-/**
- * Who the home gate hands over before its first drawing, when the settings read at the top of
- * the start-up have decided it: the visitor (not a first start, no stored member, "keep me" on),
- * or the returning member whose kept session the server is then asked to confirm
- * (`confirmHandedOver`). Her feed is the first page drawn, its first page already asked for.
- * Undefined while the reads are out or when the sign-in page has a say.
- */
-export function handedOverAtOnce(): User | undefined {
+/** What the early reads decided for the first drawing of the root. */
+export interface EarlyStart {
+  /**
+   * Who the home gate hands over before its first drawing: the visitor (not a first start, no
+   * stored member, "keep me" on), or the returning member whose kept session the server is then
+   * asked to confirm (`confirmHandedOver`). Her feed is the first page drawn, its first page
+   * already asked for. Undefined while the reads are out or when the sign-in page has a say.
+   */
+  readonly startAs: User | undefined;
+  /**
+   * A first start: the sign-in page then draws its registration form at once, in place of the
+   * waiting view it would show until its own write of "first_login" completes.
+   */
+  readonly firstStart: boolean;
+}
+
+/** The early reads' decision, once per start: a later run of the root keeps its pages. */
+export function takeEarlyStart(): EarlyStart {
   const user = decided;
+  const first = firstStart;
   decided = undefined;
-  if (user === undefined) return undefined;
-  if (!User.isVisitor(user)) {
-    // Another member's session fetch still waiting must not run for her.
-    memberHandedOver(user.id);
-    unconfirmed = user.id;
+  firstStart = false;
+  if (user !== undefined) {
+    if (!User.isVisitor(user)) {
+      // Another member's session fetch still waiting must not run for her.
+      memberHandedOver(user.id);
+      unconfirmed = user.id;
+    }
+    prefetchFirstPage(user, FEED_QUERY);
   }
-  prefetchFirstPage(user, FEED_QUERY);
-  return user;
+  return { startAs: user, firstStart: first };
 }
 
 /**
@@ -124,15 +137,4 @@ export function confirmHandedOver(auth: Pick<Auth, 'isOnline'>): void {
   void confirmed.then((online) => {
     if (!online) withdrawMember(memberId);
   });
-}
-
-/**
- * True once, when the settings read at the top of the start-up say this is the first start:
- * the sign-in page then draws its registration form at once, in place of the waiting view it
- * would show until its own write of "first_login" completes.
- */
-export function firstStartAtOnce(): boolean {
-  const first = firstStart;
-  firstStart = false;
-  return first;
 }

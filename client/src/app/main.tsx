@@ -13,7 +13,7 @@ import { port } from '../platform/registry';
 import { loadAppLocalizations } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
-import { firstStartAtOnce, handedOverAtOnce, startEarly } from './earlyStart';
+import { startEarly, takeEarlyStart } from './earlyStart';
 import { registerInstallableApp } from './installableApp';
 import { MyApp } from './MyApp';
 import { startUp } from './startup';
@@ -43,8 +43,9 @@ async function main(): Promise<void> {
     openSettings: () => new DBHelper(),
     runApp: () => {
       Promise.all([localizations, atOnceKnown]).then(([table]) => {
-        const startAs = firstRun ? handedOverAtOnce() : undefined;
-        const firstStart = firstRun && firstStartAtOnce();
+        const { startAs, firstStart } = firstRun
+          ? takeEarlyStart()
+          : { startAs: undefined, firstStart: false };
         firstRun = false;
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(

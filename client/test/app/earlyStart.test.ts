@@ -5,12 +5,7 @@ import type { HttpRequest } from '../../src/platform/http/HttpTransport';
 import { onSignInWithdrawn } from '../../src/accounts/backgroundSignIn';
 import { appKeptSession } from '../../src/accounts/keptSession';
 import { Session } from '../../src/api/Session';
-import {
-  confirmHandedOver,
-  firstStartAtOnce,
-  handedOverAtOnce,
-  startEarly,
-} from '../../src/app/earlyStart';
+import { confirmHandedOver, startEarly, takeEarlyStart } from '../../src/app/earlyStart';
 import type { User } from '../../src/models/User';
 import { VISITOR_NAME } from '../../src/models/User';
 import { replacePort } from '../../src/platform/registry';
@@ -111,11 +106,9 @@ async function startWith(
     getSettings: (key) => Promise.resolve(values.get(key) ?? ''),
     setSettings: () => Promise.resolve(1),
   });
-  const user = handedOverAtOnce();
-  const first = firstStartAtOnce();
+  const { startAs: user, firstStart: first } = takeEarlyStart();
   // Taken once: a later run of the root keeps its pages.
-  expect(handedOverAtOnce()).toBeUndefined();
-  expect(firstStartAtOnce()).toBe(false);
+  expect(takeEarlyStart()).toEqual({ startAs: undefined, firstStart: false });
   return { user, posts: asked.filter((url) => url.endsWith('/posts')).length, first };
 }
 
