@@ -1,6 +1,7 @@
 // Code that comes after the first screen (the post menu's sheet, the drawer's menu): when it
 // cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it. A
-// part drawn without a tap (the to-top arrow) is left out until its code can be fetched.
+// pushed page (the comments) says so on the page, with a retry; a part drawn without a tap (the
+// to-top arrow) is left out until its code can be fetched.
 import type { Page } from '@playwright/test';
 import {
   demoMember,
@@ -75,4 +76,19 @@ test('a to-top arrow whose code cannot be fetched leaves the feed; it comes once
   await expect(button).toBeVisible({ timeout: 15000 });
   await button.click();
   await expect(topPage(page).locator('.zf-list-header')).toBeInViewport();
+});
+
+test('a comments page whose code cannot be fetched says so; its retry opens it', async ({
+  page,
+}) => {
+  const allow = await refuse(page, /\/assets\/CommentsPage-[^/]+\.js$/);
+  await signIn(page, demoMember(10));
+  await topPage(page).locator('.zf-card .zf-comments').first().click();
+  const comments = topPage(page);
+  await expect(comments.locator('ion-title')).toHaveText(t('comments'));
+  await expect(comments.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
+
+  await allow();
+  await comments.getByRole('button', { name: t('try_again') }).click();
+  await expect(topPage(page).locator('.zf-add-box')).toBeVisible();
 });

@@ -34,8 +34,6 @@ async function main(): Promise<void> {
   const localizations = loadAppLocalizations();
   const { houseAds } = await choosePorts();
   const atOnceKnown = startEarly(new DBHelper());
-  // Only the first drawing of the root may skip the gate; a later run keeps the pages it has.
-  let firstRun = true;
   await startUp({
     notifications: port('notifications'),
     ads: port('interstitials'),
@@ -43,10 +41,9 @@ async function main(): Promise<void> {
     openSettings: () => new DBHelper(),
     runApp: () => {
       Promise.all([localizations, atOnceKnown]).then(([table]) => {
-        const { startAs, firstStart } = firstRun
-          ? takeEarlyStart()
-          : { startAs: undefined, firstStart: false };
-        firstRun = false;
+        // Taken once: only the first drawing of the root may skip the gate; a later run keeps
+        // the pages it has.
+        const { startAs, firstStart } = takeEarlyStart();
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>

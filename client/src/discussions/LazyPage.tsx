@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
 import { LoadBoundary } from '../shell/LoadBoundary';
+import { useFreshLazy } from '../shell/LazyPart';
 import { PageBar } from '../shell/PageBar';
 import { FailureNote } from './ThreadStatus';
 
@@ -21,9 +22,7 @@ export function LazyPage<P extends object>({
 }) {
   const translate = useTranslate();
   const closePage = usePageResult<number>();
-  const [attempt, setAttempt] = useState(0);
-  // A new lazy component per attempt: a failed one keeps its failure.
-  const [Page, setPage] = useState(() => lazy(load));
+  const { attempt, Part: Page, retry } = useFreshLazy(load);
   const failed = (
     <>
       <PageBar
@@ -33,13 +32,7 @@ export function LazyPage<P extends object>({
         }}
       />
       <IonContent>
-        <FailureNote
-          text={translate('some_thing_wrong_check_internet')}
-          onRetry={() => {
-            setPage(() => lazy(load));
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <FailureNote text={translate('some_thing_wrong_check_internet')} onRetry={retry} />
       </IonContent>
     </>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { pause } from './mainPageRefresh';
 import type { FeedListingControls } from './useFeedListing';
 
 /** Distance from the end, in screens, at which the next page is asked for. */
@@ -49,5 +50,5 @@ export function useListingScroll(
 /** Takes the list back to its top, gliding; settles once `ms` have passed. */
 export function scrollToTop(el: HTMLElement | null, ms: number): Promise<void> {
   el?.scrollTo({ top: 0, behavior: 'smooth' });
-  return new Promise((done) => setTimeout(done, ms));
+  return pause(ms);
 }
