@@ -6,6 +6,7 @@ import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
 import { withTimeout } from '../api/timedRequest';
 import { loadKeptPages } from '../feed/keptPages';
+import { placeKeptFirstPage } from '../feed/useKeptFirstPage';
 import {
   prefetchFirstPage,
   prefetchMemberFirstPage,
@@ -59,12 +60,14 @@ async function decide(settings: TextSettings, remembered: Promise<string>): Prom
     if (stored === '') {
       decided = User.visitor(VISITOR_NAME);
       prefetchVisitorFirstPage(FEED_QUERY);
+      await placeKeptFirstPage(decided, FEED_QUERY);
       return;
     }
     const member = await memberToHandOver(stored, remembered);
     if (member === undefined) return;
     decided = member;
     prefetchMemberFirstPage(member.id, FEED_QUERY);
+    await placeKeptFirstPage(member, FEED_QUERY);
   } catch {
     // Without the settings the gate decides as before and starts the page itself.
   }

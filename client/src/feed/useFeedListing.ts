@@ -7,7 +7,7 @@ import { FeedListing, type LoadKind } from './FeedListing';
 import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
 import { placeholderPost, type PlaceholderReason } from './feedPosts';
 import { keepPage } from './keptPages';
-import { keptSettings, useKeptFirstPage } from './useKeptFirstPage';
+import { keptSettings, showPlacedKeptCopy, useKeptFirstPage } from './useKeptFirstPage';
 
 export interface FeedListingControls {
   /** The order of post ids, the paging and the load ticket; the posts live in the post store. */
@@ -71,6 +71,7 @@ export function useFeedListing(
   if (listingRef.current === null) {
     const created = new FeedListing<number>(query, identity);
     if (frozenReason !== undefined) created.showPlaceholder(0, true);
+    else showPlacedKeptCopy(created, user, query);
     listingRef.current = created;
   }
   const listing = listingRef.current;
