@@ -6,8 +6,9 @@ import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
 import { withTimeout } from '../api/timedRequest';
 import { loadKeptPages } from '../feed/keptPages';
-import { placeKeptFirstPage } from '../feed/useKeptFirstPage';
+import { placeFirstAnswer, placeKeptFirstPage } from '../feed/placedFirstPage';
 import {
+  earlyAnswerWithin,
   prefetchFirstPage,
   prefetchMemberFirstPage,
   prefetchVisitorFirstPage,
@@ -22,6 +23,9 @@ export const FEED_QUERY = '&';
 
 /** The longest the first drawing waits for the early reads to decide who goes on at once. */
 export const DECISION_WAIT_MS = 1000;
+
+/** The longest the first drawing waits for the start page's first answer when none is kept. */
+export const FIRST_ANSWER_WAIT_MS = 300;
 
 /** Who the sign-in page would hand over, once the early reads have decided it. */
 let decided: User | undefined;
@@ -60,17 +64,29 @@ async function decide(settings: TextSettings, remembered: Promise<string>): Prom
     if (stored === '') {
       decided = User.visitor(VISITOR_NAME);
       prefetchVisitorFirstPage(FEED_QUERY);
-      await placeKeptFirstPage(decided, FEED_QUERY);
+      await drawnWithFirstPage(decided);
       return;
     }
     const member = await memberToHandOver(stored, remembered);
     if (member === undefined) return;
     decided = member;
     prefetchMemberFirstPage(member.id, FEED_QUERY);
-    await placeKeptFirstPage(member, FEED_QUERY);
+    await drawnWithFirstPage(member);
   } catch {
     // Without the settings the gate decides as before and starts the page itself.
   }
+}
+
+/**
+ * The start page is drawn with a first page: its kept copy, or else the answer asked for above
+ * when it comes soon. On a quick network the cards are then in the first drawing, not drawn
+ * after it once the main thread is free to read the answer; on a slow one the first drawing
+ * waits no longer than `FIRST_ANSWER_WAIT_MS`.
+ */
+async function drawnWithFirstPage(user: User): Promise<void> {
+  if (await placeKeptFirstPage(user, FEED_QUERY)) return;
+  const answer = await earlyAnswerWithin(FIRST_ANSWER_WAIT_MS);
+  if (answer !== undefined) placeFirstAnswer(user, FEED_QUERY, answer);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { RequestingHandler } from '../api/RequestingHandler';
+import { withTimeout } from '../api/timedRequest';
 import type { PostsPage } from '../models/PostsPage';
 import { User } from '../models/User';
 
@@ -71,6 +72,16 @@ export function prefetchMemberFirstPage(memberId: string, query: string): () => 
   return () => {
     if (early === asked) early = undefined;
   };
+}
+
+/**
+ * The first page asked for at start-up, once it has come, when that is within `ms`; undefined
+ * when it failed, is slower, or none was asked for.
+ */
+export function earlyAnswerWithin(ms: number): Promise<PostsPage | undefined> {
+  const asked = early?.answer;
+  if (asked === undefined) return Promise.resolve(undefined);
+  return withTimeout(() => asked, ms).catch(() => undefined);
 }
 
 function askEarly(viewer: Pick<User, 'id'>, query: string): typeof early {

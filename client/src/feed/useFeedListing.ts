@@ -7,7 +7,8 @@ import { FeedListing, type LoadKind } from './FeedListing';
 import { takeFirstPage, type PostsQuery } from './firstPagePrefetch';
 import { placeholderPost, type PlaceholderReason } from './feedPosts';
 import { keepPage } from './keptPages';
-import { keptSettings, showPlacedKeptCopy, useKeptFirstPage } from './useKeptFirstPage';
+import { keptSettings, showPlacedFirstPage } from './placedFirstPage';
+import { useKeptFirstPage } from './useKeptFirstPage';
 
 export interface FeedListingControls {
   /** The order of post ids, the paging and the load ticket; the posts live in the post store. */
@@ -71,7 +72,7 @@ export function useFeedListing(
   if (listingRef.current === null) {
     const created = new FeedListing<number>(query, identity);
     if (frozenReason !== undefined) created.showPlaceholder(0, true);
-    else showPlacedKeptCopy(created, user, query);
+    else showPlacedFirstPage(created, user, query);
     listingRef.current = created;
   }
   const listing = listingRef.current;
@@ -89,6 +90,8 @@ export function useFeedListing(
 
   const getPosts = useCallback(
     async (kind: LoadKind, onNoMoreData?: () => void): Promise<'done'> => {
+      // A first page placed before the first drawing is the first load's answer already.
+      if (kind === 'initState' && listing.posts !== undefined && !listing.isKept) return 'done';
       const decision = listing.begin(kind);
       if (decision.action === 'no_more_data') onNoMoreData?.();
       if (decision.action !== 'request') return 'done';

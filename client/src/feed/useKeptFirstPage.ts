@@ -1,29 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { singlePostFromJson } from '../models/SinglePost';
 import type { User } from '../models/User';
-import { DBHelper } from '../shell/DBHelper';
-import { postStore } from '../shell/postStore';
 import type { FeedListing } from './FeedListing';
-import { keptPage, keptPagesRead } from './keptPages';
-
-/** Where the kept pages are read and written. */
-export const keptSettings = new DBHelper();
-
-/** Puts the listing's kept page 1 into the post store; its ids, or undefined when there is none. */
-function putKeptCopy(user: User, query: string): readonly number[] | undefined {
-  const records = keptPage(user.id, query);
-  if (records === undefined) return undefined;
-  let posts;
-  try {
-    posts = records.map(singlePostFromJson);
-  } catch {
-    // A copy written by another version of the app is not drawn; the answer will come.
-    return undefined;
-  }
-  // A copy never replaces a fresher post already in the store.
-  postStore.putAll(posts.filter((p) => postStore.get(p.bodyInfo.id) === undefined));
-  return posts.map((p) => p.bodyInfo.id);
-}
+import { keptPagesRead } from './keptPages';
+import { putKeptCopy } from './placedFirstPage';
 
 /** Draws the listing's kept page 1 if nothing is shown yet; true when it did. */
 function showKeptCopy(listing: FeedListing<number>, user: User, query: string): boolean {
@@ -32,29 +11,6 @@ function showKeptCopy(listing: FeedListing<number>, user: User, query: string): 
   if (ids === undefined) return false;
   listing.showKept(ids);
   return listing.isKept;
-}
-
-/** The start page's kept copy, in the post store before any listing is drawn. */
-const placedAhead = new Map<string, readonly number[]>();
-const placedKey = (user: User, query: string): string => `${user.id}|${query}`;
-
-/**
- * Before the first drawing, while no page is there to be told of it: puts the start page's kept
- * copy into the post store, so that its listing draws the cards in its first render instead of
- * drawing an empty list first and the cards in a second and third pass.
- */
-export async function placeKeptFirstPage(user: User, query: string): Promise<void> {
-  await keptPagesRead();
-  const ids = putKeptCopy(user, query);
-  if (ids !== undefined) placedAhead.set(placedKey(user, query), ids);
-}
-
-/** Shows the copy placed ahead for this listing in the listing being made, once. */
-export function showPlacedKeptCopy(listing: FeedListing<number>, user: User, query: string): void {
-  const key = placedKey(user, query);
-  const ids = placedAhead.get(key);
-  placedAhead.delete(key);
-  if (ids !== undefined) listing.showKept(ids);
 }
 
 /**
