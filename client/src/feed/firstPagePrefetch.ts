@@ -17,7 +17,7 @@ let early:
   | undefined;
 
 /** The request a listing's first load makes: page 1 of its input query, for the viewer. */
-function firstPageQuery(user: Pick<User, 'id'>, query: string): PostsQuery {
+export function firstPageQuery(user: Pick<User, 'id'>, query: string): PostsQuery {
   return { i: user.id, page: '1', q: query };
 }
 

@@ -7,7 +7,7 @@ import type { User } from '../models/User';
 import { DBHelper } from '../shell/DBHelper';
 import { postStore } from '../shell/postStore';
 import type { FeedListing } from './FeedListing';
-import { takeFirstPage } from './firstPagePrefetch';
+import { firstPageQuery, takeFirstPage } from './firstPagePrefetch';
 import { keepPage, keptPage, keptPagesRead } from './keptPages';
 
 /** Where the kept pages are read and written. */
@@ -73,7 +73,7 @@ export function showPlacedFirstPage(listing: FeedListing<number>, user: User, qu
     return;
   }
   // The answer was asked for as the first load's request: nothing else may use it now.
-  void takeFirstPage(user, { i: user.id, page: '1', q: query });
+  void takeFirstPage(user, firstPageQuery(user, query));
   const begun = listing.begin('initState');
   if (begun.action === 'request')
     listing.receive(begun.request.ticket, { ...found.answer, posts: found.ids }, () => 0);
