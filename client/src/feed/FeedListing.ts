@@ -107,6 +107,9 @@ export class FeedListing<P> {
     // A refresh supersedes a next page in flight; a first load or refresh in flight is enough.
     if (this.inFlight !== undefined && this.inFlight.kind !== 'nextPage')
       return { action: 'ignored' };
+    // A first load finds its page 1 there already when it came before the first drawing.
+    if (kind === 'initState' && this.answeredPages.has(1) && !this.keptShown)
+      return { action: 'ignored' };
     // What is shown stays until the new page 1 arrives: a failed refresh must not wipe it.
     return this.issue(kind, 1);
   }

@@ -90,8 +90,6 @@ export function useFeedListing(
 
   const getPosts = useCallback(
     async (kind: LoadKind, onNoMoreData?: () => void): Promise<'done'> => {
-      // A first page placed before the first drawing is the first load's answer already.
-      if (kind === 'initState' && listing.posts !== undefined && !listing.isKept) return 'done';
       const decision = listing.begin(kind);
       if (decision.action === 'no_more_data') onNoMoreData?.();
       if (decision.action !== 'request') return 'done';

@@ -69,6 +69,15 @@ describe('FeedListing page bookkeeping', () => {
     expect(l.begin('refreshState')).toEqual({ action: 'ignored' });
   });
 
+  it('a first load asks nothing once page 1 has come, but still replaces a kept copy', () => {
+    const l = listing();
+    l.receive(ticketOf(l.begin('initState')), page(1, 5, [1]), placeholder);
+    expect(l.begin('initState')).toEqual({ action: 'ignored' });
+    const kept = listing();
+    kept.showKept([post(7)]);
+    expect(kept.begin('initState').action).toBe('request');
+  });
+
   it('never asks twice for the same page even when the server repeats a page number', () => {
     const l = listing();
     l.receive(ticketOf(l.begin('initState')), page(1, 5, [1]), placeholder);
