@@ -6,7 +6,7 @@ import { Encrypt } from '../api/Encrypt';
 import { Session } from '../api/Session';
 import { withTimeout } from '../api/timedRequest';
 import { loadKeptPages } from '../feed/keptPages';
-import { placeFirstAnswer, placeKeptFirstPage } from '../feed/placedFirstPage';
+import { endPlacing, placeFirstAnswer, placeKeptFirstPage } from '../feed/placedFirstPage';
 import {
   earlyAnswerWithin,
   prefetchFirstPage,
@@ -130,6 +130,7 @@ export function takeEarlyStart(): EarlyStart {
   const first = firstStart;
   decided = undefined;
   firstStart = false;
+  endPlacing(user !== undefined);
   if (user !== undefined) {
     if (!User.isVisitor(user)) {
       // Another member's session fetch still waiting must not run for her.

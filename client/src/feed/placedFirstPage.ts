@@ -19,6 +19,8 @@ type Placed =
 
 const placed = new Map<string, Placed>();
 const placedKey = (user: User, query: string): string => `${user.id}|${query}`;
+/** Placing ends with the first drawing: a page placed later would wait for a later listing. */
+let placing = true;
 
 /** Puts the listing's kept page 1 into the post store; its ids, or undefined when there is none. */
 export function putKeptCopy(user: User, query: string): readonly number[] | undefined {
@@ -39,6 +41,7 @@ export function putKeptCopy(user: User, query: string): readonly number[] | unde
 /** Places the start page's kept copy; true when there was one. */
 export async function placeKeptFirstPage(user: User, query: string): Promise<boolean> {
   await keptPagesRead();
+  if (!placing) return false;
   const ids = putKeptCopy(user, query);
   if (ids === undefined) return false;
   placed.set(placedKey(user, query), { kept: true, ids });
@@ -47,6 +50,7 @@ export async function placeKeptFirstPage(user: User, query: string): Promise<boo
 
 /** Places the start page's first answer, come before the first drawing; it is kept as well. */
 export function placeFirstAnswer(user: User, query: string, answer: PostsPage): void {
+  if (!placing) return;
   let posts;
   try {
     posts = answer.posts.map(singlePostFromJson);
@@ -57,6 +61,15 @@ export function placeFirstAnswer(user: User, query: string, answer: PostsPage): 
   postStore.putAll(posts);
   keepPage(keptSettings, user.id, query, answer.posts);
   placed.set(placedKey(user, query), { kept: false, answer, ids: posts.map((p) => p.bodyInfo.id) });
+}
+
+/**
+ * Called with the first drawing: what is placed from then on would be drawn by some later
+ * listing as if fresh. When nobody was handed over, no start page is drawn to use what was.
+ */
+export function endPlacing(handedOver: boolean): void {
+  placing = false;
+  if (!handedOver) placed.clear();
 }
 
 /**

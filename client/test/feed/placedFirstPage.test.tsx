@@ -1,7 +1,8 @@
 // The start page's listing holds its cards in its very first render (all that server-side markup
 // runs), from the kept copy or from an answer that came before the first drawing, so nothing
 // draws an empty list first.
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { FeedListing } from '../../src/feed/FeedListing';
 import type { HttpRequest } from '../../src/platform/http/HttpTransport';
 import { postJson } from '../fixtures/posts';
 
@@ -13,6 +14,14 @@ interface Start {
   /** The server's first page, and how long it takes. */
   readonly answer: Page;
   readonly answerMs: number;
+  /** How long the settings take to answer; on a clock the test moves itself, when given. */
+  readonly readMs?: number;
+}
+
+/** A listing's first render, and what it shows once its first load has run. */
+interface Drawn {
+  readonly html: string;
+  firstLoad(): Promise<FeedListing<number>['posts']>;
 }
 
 let sent: string[] = [];
@@ -20,19 +29,18 @@ beforeEach(() => {
   vi.resetModules();
   sent = [];
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
-/**
- * A start as a returning visitor's: her first renders of `queries`, in turn, and the ids the
- * first of those listings shows once its first load has run.
- */
-async function startAs(
-  start: Start,
-  queries: readonly string[],
-): Promise<{ renders: string[]; afterFirstLoad: readonly number[] | undefined }> {
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A start as a returning visitor's, up to its first drawing; gives back how to draw a listing. */
+async function startAs(start: Start): Promise<(query: string) => Drawn> {
   // The modules of this start alone, the markup renderer with them (one hooks runtime).
   const { renderToString } = await import('react-dom/server');
   const { createElement } = await import('react');
-  const { startEarly, takeEarlyStart } = await import('../../src/app/earlyStart');
+  const { DECISION_WAIT_MS, startEarly, takeEarlyStart } = await import('../../src/app/earlyStart');
   const { useFeedListing } = await import('../../src/feed/useFeedListing');
   const { User, VISITOR_NAME } = await import('../../src/models/User');
   const { replacePort } = await import('../../src/platform/registry');
@@ -45,7 +53,7 @@ async function startAs(
   replacePort('http', {
     async send(request: HttpRequest) {
       sent.push(new URL(request.url).pathname);
-      await new Promise((done) => setTimeout(done, start.answerMs));
+      await pause(start.answerMs);
       return { status: 200, headers: [['Content-Type', 'application/json']], bodyBytes: body };
     },
   });
@@ -59,49 +67,79 @@ async function startAs(
     ['keep_me_logged', '1'],
     ['kept_pages', JSON.stringify(kept)],
   ]);
-  await startEarly({
-    getSettings: (key) => Promise.resolve(values.get(key) ?? ''),
+  if (start.readMs !== undefined) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const early = startEarly({
+    getSettings: async (key) => {
+      await pause(start.readMs ?? 0);
+      return values.get(key) ?? '';
+    },
     setSettings: () => Promise.resolve(1),
   });
+  if (start.readMs !== undefined) await vi.advanceTimersByTimeAsync(DECISION_WAIT_MS);
+  await early;
   const user = takeEarlyStart().startAs;
   expect(user?.id).toBe(visitor.id);
-  const made: ReturnType<typeof useFeedListing>[] = [];
-  function Listed({ query }: { readonly query: string }) {
-    const feed = useFeedListing(user ?? visitor, query, undefined);
-    made.push(feed);
-    return createElement('ol', null, feed.posts?.map((p) => p.bodyInfo.id).join(' '));
-  }
-  const renders = queries.map((query) => renderToString(createElement(Listed, { query })));
-  const first = made[0];
-  await first?.getPosts('initState');
-  return { renders, afterFirstLoad: first?.listing.posts };
+  return (query) => {
+    let made: ReturnType<typeof useFeedListing> | undefined;
+    function Listed() {
+      const feed = useFeedListing(user ?? visitor, query, undefined);
+      made = feed;
+      return createElement('ol', null, feed.posts?.map((p) => p.bodyInfo.id).join(' '));
+    }
+    const html = renderToString(createElement(Listed));
+    return {
+      html,
+      async firstLoad() {
+        await made?.getPosts('initState');
+        return made?.listing.posts;
+      },
+    };
+  };
 }
 
-it.each<[string, Start, string[]]>([
+it.each<[string, Start, string]>([
   [
     'drawn from the kept copy, whatever the answer, then replaced by it',
     { kept: { feed: [postJson(501), postJson(502)] }, answer: [postJson(9)], answerMs: 0 },
-    ['<ol>501 502</ol>', '<ol></ol>'],
+    '<ol>501 502</ol>',
   ],
   [
     'drawn from an answer come within the wait, with nothing kept',
     { answer: [postJson(701), postJson(702)], answerMs: 10 },
-    ['<ol>701 702</ol>', '<ol></ol>'],
+    '<ol>701 702</ol>',
   ],
   [
     'drawn empty when nothing is kept and the answer is slower than the wait, then filled by it',
     { answer: [postJson(801)], answerMs: 600 },
-    ['<ol></ol>', '<ol></ol>'],
+    '<ol></ol>',
   ],
 ])('the start page is %s', async (_name, start, expected) => {
+  const draw = await startAs({ ...start, kept: { ...start.kept, section: [postJson(601)] } });
+  const startPage = draw('&');
   // Another listing, even one with a kept copy, draws it after its first render, as any page
   // opened later does; and what was placed is taken by the start page's first listing only.
-  const { renders, afterFirstLoad } = await startAs(
-    { ...start, kept: { ...start.kept, section: [postJson(601)] } },
-    ['&', '&4', '&'],
-  );
-  expect(renders).toEqual([...expected, '<ol></ol>']);
+  const others = [draw('&4').html, draw('&').html];
+  expect([startPage.html, ...others]).toEqual([expected, '<ol></ol>', '<ol></ol>']);
   // Its first load ends on the server's page, asked for once, at the start.
-  expect(afterFirstLoad).toEqual(start.answer.map((p) => p.id));
+  expect(await startPage.firstLoad()).toEqual(start.answer.map((p) => p.id));
   expect(sent).toEqual(['/posts']);
+});
+
+it('places nothing once the first drawing has gone ahead without it', async () => {
+  // The reads take most of the time the first drawing waits for them, and the answer comes
+  // within its own wait but after the drawing has begun.
+  const draw = await startAs({ answer: [postJson(901)], answerMs: 250, readMs: 850 });
+  const startPage = draw('&');
+  expect(startPage.html).toBe('<ol></ol>');
+  const loaded = startPage.firstLoad();
+  await vi.advanceTimersByTimeAsync(200);
+  expect(await loaded).toEqual([901]);
+  // A listing of the same page made later asks the server itself: nothing placed late is drawn
+  // as if it had just come.
+  const later = draw('&');
+  expect(later.html).toBe('<ol></ol>');
+  const reloaded = later.firstLoad();
+  await vi.advanceTimersByTimeAsync(250);
+  expect(await reloaded).toEqual([901]);
+  expect(sent).toEqual(['/posts', '/posts']);
 });
