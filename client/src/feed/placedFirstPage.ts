@@ -13,12 +13,14 @@ import { keepPage, keptPage, keptPagesRead } from './keptPages';
 /** Where the kept pages are read and written. */
 export const keptSettings = new DBHelper();
 
-type Placed =
-  | { readonly kept: true; readonly ids: readonly number[] }
-  | { readonly kept: false; readonly answer: PostsPage; readonly ids: readonly number[] };
+type Placed = {
+  readonly viewerId: string;
+  readonly query: string;
+  readonly ids: readonly number[];
+} & ({ readonly kept: true } | { readonly kept: false; readonly answer: PostsPage });
 
-const placed = new Map<string, Placed>();
-const placedKey = (user: User, query: string): string => `${user.id}|${query}`;
+/** The start page's first page, until its listing takes it. */
+let placed: Placed | undefined;
 /** Placing ends with the first drawing: a page placed later would wait for a later listing. */
 let placing = true;
 
@@ -44,7 +46,7 @@ export async function placeKeptFirstPage(user: User, query: string): Promise<boo
   if (!placing) return false;
   const ids = putKeptCopy(user, query);
   if (ids === undefined) return false;
-  placed.set(placedKey(user, query), { kept: true, ids });
+  placed = { viewerId: user.id, query, ids, kept: true };
   return true;
 }
 
@@ -60,7 +62,8 @@ export function placeFirstAnswer(user: User, query: string, answer: PostsPage): 
   }
   postStore.putAll(posts);
   keepPage(keptSettings, user.id, query, answer.posts);
-  placed.set(placedKey(user, query), { kept: false, answer, ids: posts.map((p) => p.bodyInfo.id) });
+  const ids = posts.map((p) => p.bodyInfo.id);
+  placed = { viewerId: user.id, query, ids, kept: false, answer };
 }
 
 /**
@@ -69,7 +72,7 @@ export function placeFirstAnswer(user: User, query: string, answer: PostsPage): 
  */
 export function endPlacing(handedOver: boolean): void {
   placing = false;
-  if (!handedOver) placed.clear();
+  if (!handedOver) placed = undefined;
 }
 
 /**
@@ -77,10 +80,9 @@ export function endPlacing(handedOver: boolean): void {
  * kept, or the answer as its page 1, which the listing's first load then needs not ask again.
  */
 export function showPlacedFirstPage(listing: FeedListing<number>, user: User, query: string): void {
-  const key = placedKey(user, query);
-  const found = placed.get(key);
-  placed.delete(key);
-  if (found === undefined) return;
+  const found = placed;
+  if (found?.viewerId !== user.id || found.query !== query) return;
+  placed = undefined;
   if (found.kept) {
     listing.showKept(found.ids);
     return;
