@@ -31,11 +31,20 @@ function ascii(bytes: Uint8Array): string {
   return latin1(bytes);
 }
 
+/** Whether a Content-Type value names JSON ("application/json" or a "+json" type). */
+function isJsonType(contentType: string | undefined): boolean {
+  const media = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return media === 'application/json' || /^[a-z0-9.+-]+\/[a-z0-9.+-]+\+json$/.test(media);
+}
+
 /**
  * utf-8 strictly, us-ascii strictly; the Latin-1 names, a missing or an unknown charset as Latin-1.
+ * JSON without a charset is UTF-8, the only encoding JSON has (its type defines no charset), so
+ * reading it as Latin-1 would garble every Arabic text.
  */
 export function decodeAnswerText(response: HttpResponse): string {
-  const charset = charsetOf(headerValue(response.headers, 'content-type'));
+  const contentType = headerValue(response.headers, 'content-type');
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? 'utf-8' : undefined);
   if (charset === 'utf-8') {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(response.bodyBytes);
   }

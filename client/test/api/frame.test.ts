@@ -200,22 +200,40 @@ describe('answer reading', () => {
     ['latin1', 'application/json; charset=latin1', latin1Bytes, '{"m":"é"}'],
     ['us-ascii', 'application/json; charset=us-ascii', '{"a":1}', '{"a":1}'],
     ['an unknown charset (Latin-1)', 'application/json; charset=koi8-r', latin1Bytes, '{"m":"é"}'],
-    ['no charset (Latin-1)', 'application/json', latin1Bytes, '{"m":"é"}'],
+    ['no charset on a text type (Latin-1)', 'text/plain', latin1Bytes, '{"m":"é"}'],
     ['no Content-Type (Latin-1)', undefined, latin1Bytes, '{"m":"é"}'],
+    ['JSON without a charset (UTF-8)', 'application/json', arabicJson, arabicJson],
+    ['JSON in capitals without a charset', 'Application/JSON ; q=1', arabicJson, arabicJson],
+    ['a +json type without a charset', 'application/problem+json', arabicJson, arabicJson],
+    [
+      'JSON with an explicit Latin-1 charset',
+      'application/json; charset=latin1',
+      latin1Bytes,
+      '{"m":"é"}',
+    ],
   ])('decodes %s', (_name, contentType, body, text) => {
     expect(decodeAnswerText(response(contentType, body))).toBe(text);
   });
 
-  it('decodes UTF-8 Arabic as Latin-1 characters when the charset is missing', () => {
-    const answer = readAnswer(response('application/json', arabicJson));
+  it.each<[string, string | undefined]>([
+    ['a text type without a charset', 'text/plain'],
+    ['no Content-Type', undefined],
+  ])('decodes UTF-8 Arabic as Latin-1 characters for %s', (_name, contentType) => {
+    const answer = readAnswer(response(contentType, arabicJson));
     expect(answer.msg).toBe('Ù\u0085Ø±Ø\u00adØ¨Ø§');
-    expect(answer.msg).not.toBe('مرحبا');
+    expect(succeeded(answer)).toBe(true);
+  });
+
+  it('reads Arabic from JSON without a charset as it was written', () => {
+    const answer = readAnswer(response('application/json', arabicJson));
+    expect(answer.msg).toBe('مرحبا');
     expect(succeeded(answer)).toBe(true);
   });
 
   it.each<[string, string, Uint8Array]>([
     ['malformed UTF-8', 'application/json; charset=utf-8', Uint8Array.from([0x7b, 0xff, 0x7d])],
     ['non-ASCII bytes under us-ascii', 'application/json; charset=us-ascii', latin1Bytes],
+    ['malformed UTF-8 in JSON without a charset', 'application/json', latin1Bytes],
   ])('refuses %s', (_name, contentType, body) => {
     expect(() => readAnswer(response(contentType, body))).toThrow();
   });
