@@ -3,7 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { fernetEncrypt, INVALID_KEY } from '../../protocol/fernet';
+import { checkSecrets } from '../src/app';
 import { readEnvSettings } from '../src/config/env';
+import { FIELD_KEY, FILES_ACCESS } from './helpers';
 
 const dir = mkdtempSync(join(tmpdir(), 'zf-env-'));
 const file = join(dir, '.env.local');
@@ -69,5 +72,37 @@ describe('readEnvSettings', () => {
     ['WORKERS', 'many'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readEnvSettings({ [name]: value }, file)).toThrow();
+  });
+});
+
+describe('checkSecrets', () => {
+  // 43 characters and "=", but the last one carries bits past the 32 bytes.
+  const strayBits = `${FIELD_KEY.slice(0, 42)}B=`;
+
+  it('the key with stray bits is one the token codec refuses', () => {
+    expect(() => fernetEncrypt(strayBits, 'x')).toThrow(INVALID_KEY);
+    expect(fernetEncrypt(FIELD_KEY, 'x')).toHaveLength(100);
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['a usable key and access text', FIELD_KEY, FILES_ACCESS, undefined],
+    ['a key with stray bits', strayBits, FILES_ACCESS, 'FIELD_KEY'],
+    ['a short key', 'short', FILES_ACCESS, 'FIELD_KEY'],
+    [
+      'a key in the standard alphabet',
+      `${FIELD_KEY.slice(0, 42).replace(/-/g, '+')}+=`,
+      FILES_ACCESS,
+      'FIELD_KEY',
+    ],
+    ['a short access text', FIELD_KEY, 'abc', 'FILES_ACCESS'],
+  ])('%s', (_case, key, access, refused) => {
+    if (refused === undefined)
+      expect(() => {
+        checkSecrets(key, access);
+      }).not.toThrow();
+    else
+      expect(() => {
+        checkSecrets(key, access);
+      }).toThrow(refused);
   });
 });
