@@ -42,6 +42,12 @@ describe('build configuration', () => {
     ['VITE_AD_UNIT_ID', '', 'Missing build setting VITE_AD_UNIT_ID'],
     ['VITE_AD_TEST_DEVICES', 'a b', 'VITE_AD_TEST_DEVICES must be device ids separated by commas'],
     ['VITE_FIELD_KEY', 'short', 'VITE_FIELD_KEY must be 44 url-safe Base64 characters'],
+    // The right length, but its last character carries bits past the 32 bytes of the key.
+    [
+      'VITE_FIELD_KEY',
+      'cw_0x689RpI-jtRR7oE8h_eQsKImvJapLeSbXpwF4eB=',
+      'VITE_FIELD_KEY must be 44 url-safe Base64 characters',
+    ],
   ])('a production build refuses %s = "%s"', (name, value, problem) => {
     const env = { ...FULL, [name]: value };
     expect(configProblems(env, true)).toEqual([problem]);
