@@ -28,10 +28,11 @@ function prepare(request: HttpRequest): Prepared {
 
 function answerBytes(data: unknown): { bytes: Uint8Array; reencoded: boolean } {
   if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), reencoded: false };
-  // Native layers hand an "arraybuffer" answer over as Base64 text.
+  // Native layers hand an "arraybuffer" answer over as Base64 text; Android's breaks it into
+  // lines of 76 characters and ends it with a line break.
   if (typeof data === 'string') {
     try {
-      return { bytes: decodeBase64Strict(data, 'either'), reencoded: false };
+      return { bytes: decodeBase64Strict(data.replace(/\r?\n/g, ''), 'either'), reencoded: false };
     } catch {
       return { bytes: new TextEncoder().encode(data), reencoded: true };
     }

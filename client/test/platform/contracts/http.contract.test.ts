@@ -20,6 +20,10 @@ const adapters: [string, () => HttpTransport][] = [
   ['browser', () => new FetchTransport()],
   ['Node', () => new NodeHttpTransport()],
   ['phone', () => new CapacitorTransport(httpPluginDouble().plugin)],
+  [
+    'phone with Android Base64 lines',
+    () => new CapacitorTransport(httpPluginDouble('android').plugin),
+  ],
 ];
 
 const sentHeader = (name: string): string | undefined =>
@@ -28,6 +32,8 @@ const sentHeader = (name: string): string | undefined =>
 describe.each(adapters)('%s transport', (_name, make) => {
   it.each([
     [200, Uint8Array.from([0, 255, 1, 128])],
+    // Longer than one line of Android's Base64.
+    [200, Uint8Array.from({ length: 200 }, (_, i) => (i * 37) % 256)],
     [418, new TextEncoder().encode('{"msg":"مرحبا"}')],
     [500, new Uint8Array()],
   ])('hands back status %i, the answer headers and the exact body bytes', async (status, body) => {

@@ -14,7 +14,18 @@ function bodyOf(options: HttpOptions): Buffer | undefined {
   return options.dataType === 'file' ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8');
 }
 
-function send(options: HttpOptions): Promise<HttpResponse> {
+/** How the native layer writes an "arraybuffer" answer as Base64 text. */
+export type Base64Style = 'plain' | 'android';
+
+/** Android's default Base64: lines of 76 characters, each ended by a line break. */
+function androidBase64(bytes: Buffer): string {
+  const text = bytes.toString('base64');
+  let out = '';
+  for (let i = 0; i < text.length; i += 76) out += `${text.slice(i, i + 76)}\n`;
+  return out;
+}
+
+function send(options: HttpOptions, style: Base64Style): Promise<HttpResponse> {
   const body = bodyOf(options);
   const headers: Record<string, string> = { ...options.headers };
   if (body !== undefined) headers['Content-Length'] = String(body.length);
@@ -40,9 +51,11 @@ function send(options: HttpOptions): Promise<HttpResponse> {
           status: res.statusCode ?? 0,
           headers: answerHeaders,
           data:
-            options.responseType === 'arraybuffer'
-              ? bytes.toString('base64')
-              : bytes.toString('utf8'),
+            options.responseType !== 'arraybuffer'
+              ? bytes.toString('utf8')
+              : style === 'android'
+                ? androidBase64(bytes)
+                : bytes.toString('base64'),
         });
       });
     });
@@ -50,6 +63,6 @@ function send(options: HttpOptions): Promise<HttpResponse> {
   });
 }
 
-export function httpPluginDouble(): RecordingPlugin<HttpPlugin> {
-  return recordingPlugin<HttpPlugin>({ request: send });
+export function httpPluginDouble(style: Base64Style = 'plain'): RecordingPlugin<HttpPlugin> {
+  return recordingPlugin<HttpPlugin>({ request: (options) => send(options, style) });
 }
