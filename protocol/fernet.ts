@@ -29,6 +29,21 @@ function decodeKey(key: string): Keys {
   return { signing: bytes.slice(0, 16), encryption: bytes.slice(16, 32) };
 }
 
+/**
+ * Whether a configured key's text is one the codec opens: 44 url-safe characters ending in "=",
+ * exactly 32 bytes with no bits past them (a key of the right shape but stray bits would pass a
+ * start-up check and then refuse every token).
+ */
+export function isFieldKeyText(key: string): boolean {
+  if (!/^[A-Za-z0-9_-]{43}=$/.test(key)) return false;
+  try {
+    decodeKey(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Seconds since the epoch, halves rounded away from zero. */
 export function roundedSeconds(nowMs: number): number {
   const seconds = nowMs / 1000;

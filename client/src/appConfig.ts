@@ -1,6 +1,6 @@
 // The build-time configuration and its checks, free of `import.meta.env` so that the build can run
 // the same checks before it makes a production bundle.
-import { decodeBase64Strict } from '../../protocol/base64';
+import { isFieldKeyText } from '../../protocol/fernet';
 
 export interface AppConfig {
   /** API server base address, no trailing "/"; empty means the origin the app was served from. */
@@ -52,15 +52,6 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-/** Whether the token codec opens the key: exactly 32 bytes, no bits past them. */
-function decodesToKey(fieldKey: string): boolean {
-  try {
-    return decodeBase64Strict(fieldKey, 'urlsafe').length === 32;
-  } catch {
-    return false;
-  }
-}
-
 function raw(env: Env, name: string): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
@@ -70,7 +61,7 @@ function raw(env: Env, name: string): string {
 export function configProblems(env: Env, production: boolean): string[] {
   const problems: string[] = [];
   const fieldKey = raw(env, 'VITE_FIELD_KEY');
-  if (!/^[A-Za-z0-9_-]{43}=$/.test(fieldKey) || !decodesToKey(fieldKey))
+  if (!isFieldKeyText(fieldKey))
     problems.push(
       fieldKey === ''
         ? 'Missing build setting VITE_FIELD_KEY'

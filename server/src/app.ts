@@ -2,7 +2,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { decodeBase64Strict } from '../../protocol/base64';
+import { isFieldKeyText } from '../../protocol/fernet';
 import { LIMITS } from './config/settings';
 import { DEFAULT_QUOTAS, type Quotas } from './config/quotas';
 import { isVanishedRow } from './data/database';
@@ -50,23 +50,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const FIELD_KEY = /^[A-Za-z0-9_-]{43}=$/;
 const ACCESS_TEXT = /^[A-Za-z0-9]{40}$/;
 
-/** Whether the key's text is one the token codec opens: exactly 32 bytes, no stray bits. */
-function decodesToKey(fieldKey: string): boolean {
-  try {
-    return decodeBase64Strict(fieldKey, 'urlsafe').length === 32;
-  } catch {
-    return false;
-  }
-}
-
 export function checkSecrets(fieldKey: string, filesAccess: string): void {
-  // A key of the right length whose last character carries bits past the 32 bytes would let the
-  // server start and then refuse every token.
-  if (!FIELD_KEY.test(fieldKey) || !decodesToKey(fieldKey))
-    throw new Error('FIELD_KEY must be 44 url-safe Base64 characters');
+  if (!isFieldKeyText(fieldKey)) throw new Error('FIELD_KEY must be 44 url-safe Base64 characters');
   if (!ACCESS_TEXT.test(filesAccess))
     throw new Error('FILES_ACCESS must be 40 ASCII letters and digits');
 }
