@@ -148,7 +148,10 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
       if (kind === FILE_KIND.photo && member?.photo_name === name)
         store.members.setPhotoName(member.id, '');
     });
-    await files.remove(kind, name);
+    // The file is gone with its row; bytes the disk keeps must not make that read as a failure.
+    await files.remove(kind, name).catch((error: unknown) => {
+      request.log.error(error);
+    });
     return succeeded('ok');
   });
 
