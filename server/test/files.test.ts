@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FILES_ACCESS, TestServer, newAccount, type Member } from './helpers';
+import { FILES_ACCESS, TestServer, b64, newAccount, type Member } from './helpers';
 import { testPng } from './pngFixture';
 
 let server: TestServer;
@@ -117,6 +117,49 @@ describe('deletions', () => {
     expect((await del(owner)).status).toBe(200);
     expect((await del(owner)).status).toBe(404);
     expect((await server.call('GET', `/dlps.php/?q=${postId}_5.png`, {})).status).toBe(404);
+  });
+
+  it('takes a deleted picture out of its post, which stays editable with the list it shows', async () => {
+    const id = await server.addPost(owner, 'ثلاث صور', '2');
+    const names = [0, 1, 2].map((index) => `${id}_${index}.png`);
+    for (const [index, name] of names.entries())
+      expect((await server.upload('/upps.php', name, testPng(index), owner)).status).toBe(200);
+    const address = (name: string) => `/dlps.php/?q=${name}`;
+    const listed = await server.api(
+      'POST',
+      '/upimgs',
+      { i: id, fn: names.map(address).join(',') },
+      owner,
+    );
+    expect(listed.body.status).toBe('succeeded');
+    const deleted = await server.call('POST', '/ulf.php', {
+      test: FILES_ACCESS,
+      t: '1',
+      f: names[1] ?? '',
+      Authorization: `Bearer ${owner.tkn}`,
+    });
+    expect(deleted.status).toBe(200);
+    const shown = async () => {
+      const feed = await server.feed(`${owner.id}&`);
+      const posts = feed.body.posts as { id: number; imgs: string }[];
+      return posts.find((post) => String(post.id) === id)?.imgs;
+    };
+    const remaining = [names[0], names[2]].map((name) => address(name ?? '')).join(',');
+    expect(await shown()).toBe(remaining);
+    const edit = await server.call(
+      'POST',
+      '/uppost',
+      {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        i: id,
+        s: '3',
+        imgs: remaining,
+        Authorization: `Bearer ${owner.tkn}`,
+      },
+      `bd=${encodeURIComponent(b64('نص جديد'))}`,
+    );
+    expect(edit.body.status).toBe('succeeded');
+    expect(await shown()).toBe(remaining);
   });
 
   it('refuses deletion names outside the forms', async () => {

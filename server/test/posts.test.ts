@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer, b64, enc, newAccount, type Member } from './helpers';
+import { FILES_ACCESS, TestServer, b64, enc, newAccount, type Member } from './helpers';
 import { testPng } from './pngFixture';
 
 let server: TestServer;
@@ -271,4 +271,39 @@ describe('writing posts', () => {
     });
     expect(again.body).toMatchObject({ status: 'failed', msg: '2' });
   });
+
+  it.each([
+    [
+      'the post',
+      (id: string, member: Member) =>
+        server.call('POST', '/dlps', { i: enc(id), Authorization: `Bearer ${member.tkn}` }),
+    ],
+    [
+      'the picture',
+      (id: string, member: Member) =>
+        server.call('POST', '/ulf.php', {
+          test: FILES_ACCESS,
+          t: '1',
+          f: `${id}_0.png`,
+          Authorization: `Bearer ${member.tkn}`,
+        }),
+    ],
+  ])(
+    'answers success once %s is deleted, even when its file cannot be removed from the disk',
+    async (_what, remove) => {
+      const id = await server.addPost(alia, 'ملف عالق', '7');
+      await server.upload('/upps.php', `${id}_0.png`, testPng(), alia);
+      await server.api('POST', '/upimgs', { i: id, fn: `/dlps.php/?q=${id}_0.png` }, alia);
+      // A folder in the file's place: the disk refuses to unlink it.
+      const file = join(server.dataDir, 'files', 'posts', `${id}_0.png`);
+      rmSync(file);
+      mkdirSync(join(file, 'stuck'), { recursive: true });
+      const answer = await remove(id, alia);
+      expect(answer.status).toBe(200);
+      expect(answer.body.status).toBe('succeeded');
+      expect((await server.call('GET', `/dlps.php/?q=${id}_0.png`, {})).status).toBe(404);
+      const again = await remove(id, alia);
+      expect(again.status === 200 && again.body.status === 'succeeded').toBe(false);
+    },
+  );
 });

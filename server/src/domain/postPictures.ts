@@ -29,3 +29,14 @@ export function changePictures(
     return true;
   });
 }
+
+/** Takes a deleted file's name out of its post's list, so the post never shows a missing picture. */
+export function dropPicture(store: Store, postId: number, name: string): void {
+  const post = store.posts.post(postId);
+  if (post === undefined) return;
+  const pictures = storedPictures(post.pics, post.pics_public);
+  const kept = pictures.filter((picture) => picture.name !== name);
+  if (kept.length === pictures.length) return;
+  const { pics, picsPublic } = serializePictures(kept);
+  store.posts.setPics(post.id, pics, picsPublic);
+}

@@ -7,6 +7,7 @@ import { FILE_KIND, memberOfPhotoName, postOfPictureName, type FileKind } from '
 import { sniffImage } from '../files/imageType';
 import { pictureEtag, storePicture, type UploadOutcome } from '../files/pictureUpload';
 import { RenditionMaker } from '../files/renditions';
+import { dropPicture } from '../domain/postPictures';
 import { maySeePicturesOf, mayWriteOn } from '../domain/writeRules';
 import type { AppContext } from '../http/context';
 import { headerText, requiredHeader } from '../http/headers';
@@ -142,11 +143,15 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (file.blocked === 1 && session.admin !== 1) throw refuse(403);
     store.transaction(() => {
       store.posts.deleteFile(name);
+      if (file.post_id !== null) dropPicture(store, file.post_id, name);
       const member = store.members.byIdRow(file.member_id);
       if (kind === FILE_KIND.photo && member?.photo_name === name)
         store.members.setPhotoName(member.id, '');
     });
-    await files.remove(kind, name);
+    // The file is gone with its row; bytes the disk keeps must not make that read as a failure.
+    await files.remove(kind, name).catch((error: unknown) => {
+      request.log.error(error);
+    });
     return succeeded('ok');
   });
 

@@ -121,7 +121,14 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     const post = postOf(context, encryptedIdHeader(request, key, 'i'));
     requireMemberOrModerator(context, request, [post.member_id]);
     const files = store.posts.delete(post.id);
-    await Promise.all(files.map((file) => context.files.remove(FILE_KIND.post, file.name)));
+    // The post is gone with its rows; a file the disk keeps must not make that read as a failure.
+    await Promise.all(
+      files.map((file) =>
+        context.files.remove(FILE_KIND.post, file.name).catch((error: unknown) => {
+          request.log.error(error);
+        }),
+      ),
+    );
     return succeeded('ok');
   });
 }
