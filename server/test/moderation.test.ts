@@ -87,6 +87,8 @@ describe('reports', () => {
     expect((await report(reporter, '2', moderator.id)).body.status).toBe('succeeded');
     expect((await report(reporter, '1', '999999')).body.msg).toBe('2');
     expect((await report(reporter, '3', postId)).body.msg).toBe('2');
+    // A text of blanks and invisible marks shows the moderators nothing.
+    expect((await report(reporter, '1', postId, ' \u200b\u200f ')).body.msg).toBe('2');
     const forOther = await server.api(
       'POST',
       '/adrp',

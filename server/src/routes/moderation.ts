@@ -28,6 +28,7 @@ import {
 import { parsePictureList } from '../http/pictureList';
 import { badInput, tryLater } from '../http/refusal';
 import { ratedWrite } from '../domain/writeQuotas';
+import { isBlankText } from '../../../protocol/visibleText';
 import { photoAddress, picturesText, succeeded, totalPages } from '../http/render';
 import { requireMember, requireModerator } from '../http/session';
 import { route } from '../http/routeTable';
@@ -83,6 +84,7 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
     const reporterId = encryptedIdHeader(request, key, 'i');
     requireMember(context, request, reporterId);
     const body = base64Header(request, 'b', LIMITS.reportChars).trim();
+    if (isBlankText(body)) throw badInput();
     const type = reportType(request, 'rptp');
     const subject = idHeader(request, 'rpid');
     let memberId = subject;
@@ -200,8 +202,10 @@ export function registerModerationRoutes(app: FastifyInstance, context: AppConte
       if (post !== undefined) {
         if (postValid !== undefined) store.posts.setValid(post.id, postValid);
         if (requested !== undefined) {
+          // Read again inside the write: another worker may have changed the pictures since.
+          const current = store.posts.post(post.id) ?? post;
           const pictures = mergePictures(
-            storedPictures(post.pics, post.pics_public),
+            storedPictures(current.pics, current.pics_public),
             requested,
             true,
           );
