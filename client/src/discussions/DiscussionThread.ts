@@ -65,6 +65,8 @@ export class DiscussionThread<T> {
   /** Raised by every load of the first page, so an older answer of a later page is dropped. */
   private generation = 0;
   private firstLoadInFlight = false;
+  /** Raised by every load-more, so only the latest one frees the control. */
+  private moreTicket = 0;
   private readonly listeners = new Set<() => void>();
   private readonly timeoutMs: number;
   private readonly reloadDelayMs: number;
@@ -104,9 +106,15 @@ export class DiscussionThread<T> {
       return;
     }
     const generation = this.generation;
+    const ticket = ++this.moreTicket;
     this.set({ loadingMore: true });
     const outcome = await this.fetch(this.currentPage + 1);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // A reload of page 1 made this answer stale; when that reload failed, nothing else frees
+      // the control, unless a newer load-more is already on its way.
+      if (ticket === this.moreTicket) this.set({ loadingMore: false });
+      return;
+    }
     if (outcome[0]) this.merge(outcome[1], outcome[2], outcome[3]);
     else this.options.notify(FAILED);
     this.set({ loadingMore: false });
