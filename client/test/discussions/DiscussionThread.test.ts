@@ -319,6 +319,28 @@ describe('requests in flight', () => {
     expect(thread.getState().items.map((c) => c.id)).toEqual([9, 1, 3]);
   });
 
+  it.each([
+    ['left open, asks for page 1 again after the pause', false, [1, 1]],
+    ['then closed during the pause, asks for nothing more', true, [1]],
+  ] as const)('a page that posted, %s', async (_name, closes, expected) => {
+    const { ops, held, pages } = heldOps();
+    const thread = new DiscussionThread(ops, {
+      memberId: 7,
+      emptyKey: 'write_comment_first',
+      notify: () => undefined,
+      reloadDelayMs: 40,
+    });
+    const leave = thread.whileShown();
+    const loading = thread.load();
+    held.shift()?.([true, 1, 1, [record(1)]]);
+    await loading;
+    expect(await thread.post('نص')).toBe(true);
+    if (closes) leave();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(pages).toEqual(expected);
+    expect(thread.tally.value).toBe(1);
+  });
+
   it('a second delete of the same comment is ignored while the first is on its way', async () => {
     const { ops, held, removals } = heldOps();
     const thread = new DiscussionThread(ops, {
