@@ -355,6 +355,32 @@ test.describe('discussions', () => {
     await expect(comments.getByRole('alert')).toHaveCount(0);
   });
 
+  test('while its code is on its way the comments page has its bar, whose back closes it', async ({
+    page,
+  }) => {
+    // The page's code is held (the fetch ahead when idle too) until the journey lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/CommentsPage[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAsVisitor(page);
+    const card = await cardAt(page, 0);
+    await card.locator('.zf-comments').click();
+    const comments = topPage(page);
+    await expect(comments.locator('ion-title')).toHaveText(t('comments'));
+    await expect(comments.getByRole('status')).toBeVisible();
+    await expect(comments.locator('.zf-add-box')).toHaveCount(0);
+    await goBack(page);
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).not.toHaveText(t('comments'));
+    release();
+    await openComments(page, card);
+  });
+
   test('a tap on a commenter opens her member page', async ({ page, baseURL }) => {
     if (baseURL === undefined) throw new Error('no server');
     await openAsVisitor(page);
