@@ -145,6 +145,31 @@ test.describe('discussions', () => {
     await expect.poll(() => commentCount(card)).toBe(before);
   });
 
+  test('the box takes no typing while its comment is on its way, so nothing typed is lost', async ({
+    page,
+  }) => {
+    await signIn(page, demoMember(10));
+    const comments = await openComments(page, await cardAt(page, 2));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/addcm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const box = comments.getByLabel(t('add_comment'));
+    const text = `تعليق ينتظر ${String(Date.now())}`;
+    await box.fill(text);
+    await comments.getByRole('button', { name: t('post'), exact: true }).click();
+    await expect(comments.locator('.zf-add-ring')).toBeVisible();
+    await expect(box).not.toBeEditable();
+    release();
+    await expect(comments.locator('.zf-discussion-card').filter({ hasText: text })).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(box).toBeEditable();
+  });
+
   test('three pages of comments load in order, then the control is gone', async ({
     page,
     baseURL,
