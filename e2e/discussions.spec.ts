@@ -145,6 +145,31 @@ test.describe('discussions', () => {
     await expect.poll(() => commentCount(card)).toBe(before);
   });
 
+  test('the box takes no typing while its comment is on its way, so nothing typed is lost', async ({
+    page,
+  }) => {
+    await signIn(page, demoMember(10));
+    const comments = await openComments(page, await cardAt(page, 2));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/addcm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const box = comments.getByLabel(t('add_comment'));
+    const text = `تعليق ينتظر ${String(Date.now())}`;
+    await box.fill(text);
+    await comments.getByRole('button', { name: t('post'), exact: true }).click();
+    await expect(comments.locator('.zf-add-ring')).toBeVisible();
+    await expect(box).not.toBeEditable();
+    release();
+    await expect(comments.locator('.zf-discussion-card').filter({ hasText: text })).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(box).toBeEditable();
+  });
+
   test('three pages of comments load in order, then the control is gone', async ({
     page,
     baseURL,
@@ -353,6 +378,32 @@ test.describe('discussions', () => {
     await comments.getByRole('button', { name: t('try_again') }).click();
     await expect(comments.locator('.zf-add-box')).toBeVisible();
     await expect(comments.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('while its code is on its way the comments page has its bar, whose back closes it', async ({
+    page,
+  }) => {
+    // The page's code is held (the fetch ahead when idle too) until the journey lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/CommentsPage[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAsVisitor(page);
+    const card = await cardAt(page, 0);
+    await card.locator('.zf-comments').click();
+    const comments = topPage(page);
+    await expect(comments.locator('ion-title')).toHaveText(t('comments'));
+    await expect(comments.getByRole('status')).toBeVisible();
+    await expect(comments.locator('.zf-add-box')).toHaveCount(0);
+    await goBack(page);
+    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).not.toHaveText(t('comments'));
+    release();
+    await openComments(page, card);
   });
 
   test('a tap on a commenter opens her member page', async ({ page, baseURL }) => {

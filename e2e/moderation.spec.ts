@@ -547,6 +547,34 @@ test.describe('the report lists', () => {
     await expect(reportCard).toBeVisible();
   });
 
+  test('a review page whose code cannot be fetched says so, and opens on the next tap', async ({
+    page,
+    own,
+  }) => {
+    const writer = await register(own.url, 'كاتبة');
+    const postId = await addPost(own.url, writer, 'منشور');
+    const reporter = await register(own.url, 'مبلغة');
+    const text = `بلا شبكة ${String(Date.now())}`;
+    await fileReport(own.url, reporter, '1', postId, text);
+    // The review's code is asked for ahead (when idle) and on the tap: both fail until let through.
+    let codeFails = true;
+    await page.route(/ManageReports[^/]*\.js$/, async (route) => {
+      if (codeFails) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await signIn(page, DEMO_MODERATOR);
+    const list = await openReportList(page, POST_REPORTS);
+    const reportCard = list.locator('.zf-mod-card', { hasText: text });
+    const review = reportCard.getByRole('button', { name: 'مراجعة البلاغ' });
+    await review.click();
+    await expect(toast(page, t('some_thing_wrong_check_internet'))).toBeVisible();
+    await expect(list.locator('ion-title')).toHaveText('بلاغات المنشورات');
+    await expect(reportCard).toBeVisible();
+    codeFails = false;
+    await review.click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('مراجعة منشور');
+  });
+
   test('older reports load on request, one request at a time, merged by id', async ({
     page,
     own,

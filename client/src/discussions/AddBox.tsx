@@ -39,6 +39,8 @@ export function AddBox({
         placeholder={hint}
         aria-label={hint}
         value={text}
+        // The box is cleared when the server takes the text: what was typed meanwhile would go.
+        readOnly={posting}
         onChange={(event) => {
           setText(event.target.value);
         }}

@@ -45,10 +45,6 @@ export interface ThreadOptions {
 
 const FAILED = 'some_thing_wrong_check_internet';
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export class DiscussionThread<T> {
   readonly tally: NetChangeTally;
   private state: ThreadState<T> = {
@@ -65,7 +61,12 @@ export class DiscussionThread<T> {
   /** Raised by every load of the first page, so an older answer of a later page is dropped. */
   private generation = 0;
   private firstLoadInFlight = false;
+  /** Raised by every load-more, so only the latest one frees the control. */
+  private moreTicket = 0;
   private readonly listeners = new Set<() => void>();
+  /** The pause before the reload after a post, ended early when the page closes. */
+  private pausing: { readonly timer: ReturnType<typeof setTimeout>; end(): void } | undefined;
+  private closed = false;
   private readonly timeoutMs: number;
   private readonly reloadDelayMs: number;
 
@@ -104,9 +105,15 @@ export class DiscussionThread<T> {
       return;
     }
     const generation = this.generation;
+    const ticket = ++this.moreTicket;
     this.set({ loadingMore: true });
     const outcome = await this.fetch(this.currentPage + 1);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // A reload of page 1 made this answer stale; when that reload failed, nothing else frees
+      // the control, unless a newer load-more is already on its way.
+      if (ticket === this.moreTicket) this.set({ loadingMore: false });
+      return;
+    }
     if (outcome[0]) this.merge(outcome[1], outcome[2], outcome[3]);
     else this.options.notify(FAILED);
     this.set({ loadingMore: false });
@@ -192,8 +199,32 @@ export class DiscussionThread<T> {
     this.set({ items });
   }
 
+  /** The page is shown; the function it returns is called when the page closes. */
+  whileShown = (): (() => void) => {
+    this.closed = false;
+    return () => {
+      this.closed = true;
+      if (this.pausing === undefined) return;
+      clearTimeout(this.pausing.timer);
+      this.pausing.end();
+      this.pausing = undefined;
+    };
+  };
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pausing = undefined;
+        resolve();
+      }, ms);
+      this.pausing = { timer, end: resolve };
+    });
+  }
+
   private async reloadAfterPost(): Promise<void> {
-    await pause(this.reloadDelayMs);
+    await this.pause(this.reloadDelayMs);
+    // A page closed meanwhile asks for nothing more; the post is already counted.
+    if (this.closed) return;
     const ok = await this.loadFirstPage();
     if (!ok) {
       this.options.notify(FAILED);

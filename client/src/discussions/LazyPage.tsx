@@ -8,8 +8,8 @@ import { PageBar } from '../shell/PageBar';
 import { FailureNote } from './ThreadStatus';
 
 /**
- * A discussion page whose code is fetched when it is first opened; when the fetch fails the
- * pushed page says so, with a way to try again and its back control.
+ * A discussion page whose code is fetched when it is first opened; while it comes, and when the
+ * fetch fails (saying so, with a way to try again), the pushed page has its bar and back control.
  */
 export function LazyPage<P extends object>({
   load,
@@ -23,28 +23,36 @@ export function LazyPage<P extends object>({
   const translate = useTranslate();
   const closePage = usePageResult<number>();
   const { attempt, Part: Page, retry } = useFreshLazy(load);
+  const bar = (
+    <PageBar
+      title={translate(titleKey)}
+      onBack={() => {
+        closePage(0);
+      }}
+    />
+  );
   const failed = (
     <>
-      <PageBar
-        title={translate(titleKey)}
-        onBack={() => {
-          closePage(0);
-        }}
-      />
+      {bar}
       <IonContent>
         <FailureNote text={translate('some_thing_wrong_check_internet')} onRetry={retry} />
       </IonContent>
     </>
   );
+  // On a slow network the page keeps its bar and back control while its code comes.
+  const waiting = (
+    <>
+      {bar}
+      <IonContent className="zf-discussion">
+        <div className="zf-thread-ring" role="status">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    </>
+  );
   return (
     <LoadBoundary key={attempt} fallback={failed}>
-      <Suspense
-        fallback={
-          <div className="zf-thread-ring" role="status">
-            <IonSpinner name="circular" />
-          </div>
-        }
-      >
+      <Suspense fallback={waiting}>
         <Page {...props} />
       </Suspense>
     </LoadBoundary>

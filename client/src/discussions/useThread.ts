@@ -25,6 +25,7 @@ export function useThread<T>(
       }),
   );
   const state = useSyncExternalStore(thread.subscribe, thread.getState);
+  useEffect(() => thread.whileShown(), [thread]);
   useEffect(() => {
     // A second run under StrictMode finds the first load on its way and does nothing.
     if (thread.getState().phase === 'loading') void thread.load();

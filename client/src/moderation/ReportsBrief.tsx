@@ -73,6 +73,9 @@ export function ReportsBrief(props: ReportsBriefProps) {
         book.remove(report.id);
         redraw();
       }
+    }).catch(() => {
+      // The review's code could not be fetched: the card stays, and the next tap tries again.
+      toaster.toast(translate('some_thing_wrong_check_internet'));
     });
   };
 

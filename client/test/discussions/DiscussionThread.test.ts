@@ -263,6 +263,84 @@ describe('requests in flight', () => {
     expect(thread.getState().items.map((c) => c.id)).toEqual([9, 1]);
   });
 
+  it('a page answer dropped for a reload that then failed leaves load-more usable', async () => {
+    const { ops, held, pages } = heldOps();
+    const thread = new DiscussionThread(ops, {
+      memberId: 7,
+      emptyKey: 'write_comment_first',
+      notify: () => undefined,
+      reloadDelayMs: 0,
+    });
+    const loading = thread.load();
+    held.shift()?.([true, 3, 1, [record(1)]]);
+    await loading;
+    const more = thread.loadMore();
+    await thread.post('نص');
+    await expect.poll(() => held.length).toBe(2);
+    held[1]?.([false]);
+    await expect.poll(() => thread.getState().reloadFailed).toBe(true);
+    held[0]?.([true, 3, 2, [record(2)]]);
+    await more;
+    expect(thread.getState().loadingMore).toBe(false);
+    expect(thread.getState().items.map((c) => c.id)).toEqual([1]);
+    const again = thread.loadMore();
+    expect(pages).toEqual([1, 2, 1, 2]);
+    held[2]?.([true, 3, 2, [record(2)]]);
+    await again;
+    expect(thread.getState().items.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('a dropped page answer does not free a newer load-more still on its way', async () => {
+    const { ops, held, pages } = heldOps();
+    const thread = new DiscussionThread(ops, {
+      memberId: 7,
+      emptyKey: 'write_comment_first',
+      notify: () => undefined,
+      reloadDelayMs: 0,
+    });
+    const loading = thread.load();
+    held.shift()?.([true, 3, 1, [record(1)]]);
+    await loading;
+    const stale = thread.loadMore();
+    await thread.post('نص');
+    await expect.poll(() => held.length).toBe(2);
+    held[1]?.([true, 3, 1, [record(9), record(1)]]);
+    await expect.poll(() => thread.getState().posting).toBe(false);
+    const fresh = thread.loadMore();
+    expect(thread.getState().loadingMore).toBe(true);
+    held[0]?.([true, 3, 2, [record(2)]]);
+    await stale;
+    expect(thread.getState().loadingMore).toBe(true);
+    void thread.loadMore();
+    expect(pages).toEqual([1, 2, 1, 2]);
+    held[2]?.([true, 3, 2, [record(3)]]);
+    await fresh;
+    expect(thread.getState().loadingMore).toBe(false);
+    expect(thread.getState().items.map((c) => c.id)).toEqual([9, 1, 3]);
+  });
+
+  it.each([
+    ['left open, asks for page 1 again after the pause', false, [1, 1]],
+    ['then closed during the pause, asks for nothing more', true, [1]],
+  ] as const)('a page that posted, %s', async (_name, closes, expected) => {
+    const { ops, held, pages } = heldOps();
+    const thread = new DiscussionThread(ops, {
+      memberId: 7,
+      emptyKey: 'write_comment_first',
+      notify: () => undefined,
+      reloadDelayMs: 40,
+    });
+    const leave = thread.whileShown();
+    const loading = thread.load();
+    held.shift()?.([true, 1, 1, [record(1)]]);
+    await loading;
+    expect(await thread.post('نص')).toBe(true);
+    if (closes) leave();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(pages).toEqual(expected);
+    expect(thread.tally.value).toBe(1);
+  });
+
   it('a second delete of the same comment is ignored while the first is on its way', async () => {
     const { ops, held, removals } = heldOps();
     const thread = new DiscussionThread(ops, {
