@@ -1,8 +1,9 @@
 // The listing's parts whose code comes after the first screen (the picture viewer, a member's
-// profile block, the composer): when that code cannot be fetched, the place says so in Arabic
-// with a way to try again, and the retry brings it.
+// profile block, the composer and the pages it opens): when that code cannot be fetched, the
+// place says so in Arabic with a way to try again, and the retry or the next tap brings it.
 import type { Locator, Page } from '@playwright/test';
 import {
+  DEMO_MODERATOR,
   demoMember,
   expect,
   openAsVisitor,
@@ -19,6 +20,9 @@ async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>>
   await page.route(matcher, (route) => route.abort('internetdisconnected'));
   return () => page.unroute(matcher);
 }
+
+const failureToast = (page: Page) =>
+  page.locator('ion-toast').filter({ hasText: t('some_thing_wrong_check_internet') });
 
 /** Scrolls the feed until `target` has a match (a later page may hold it). */
 async function scrollTo(page: Page, target: Locator): Promise<Locator> {
@@ -95,3 +99,44 @@ for (const { part, script, reach, drawn } of parts) {
     await expect(drawn(place)).toBeVisible();
   });
 }
+
+test('the section picker whose code cannot be fetched says so; the next tap opens it', async ({
+  page,
+}) => {
+  await signIn(page, demoMember(11));
+  const chip = topPage(page).locator('.zf-composer .zf-section-chip');
+  await expect(topPage(page).getByRole('button', { name: t('post'), exact: true })).toBeVisible();
+  const allow = await refuse(page, /\/assets\/SelectionsScreen-[^/]+\.js$/);
+  await chip.click();
+  await expect(failureToast(page)).toBeVisible();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+
+  await allow();
+  await chip.click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('section_selection'));
+});
+
+test('an edit page whose code cannot be fetched says so; the next tap opens it', async ({
+  page,
+}) => {
+  // Before anything has fetched the composer's code: the feed's own composer fails with it.
+  const allow = await refuse(page, /\/assets\/AddEditPost-[^/]+\.js$/);
+  await signIn(page, DEMO_MODERATOR);
+  const own = await scrollTo(
+    page,
+    topPage(page).locator('.zf-card', {
+      has: page.locator('.zf-user-name', { hasText: DEMO_MODERATOR.name }),
+    }),
+  );
+  const edit = page.locator('ion-action-sheet').getByRole('button', { name: 'تعديل المنشور' });
+  await own.locator('.zf-card-menu').click();
+  await edit.click();
+  await expect(failureToast(page)).toBeVisible();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+
+  await allow();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await own.locator('.zf-card-menu').click();
+  await edit.click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('تعديل المنشور');
+});
