@@ -1,6 +1,7 @@
 // The listing's parts whose code comes after the first screen (the picture viewer, a member's
 // profile block, the composer and the pages it opens): when that code cannot be fetched, the
-// place says so in Arabic with a way to try again, and the retry or the next tap brings it.
+// place says so in Arabic with a way to try again, and the retry or the next tap brings it. The
+// same holds for a picture that the viewer cannot fetch.
 import type { Locator, Page } from '@playwright/test';
 import {
   DEMO_MODERATOR,
@@ -139,4 +140,23 @@ test('an edit page whose code cannot be fetched says so; the next tap opens it',
   await own.locator('.zf-card-menu').click();
   await edit.click();
   await expect(topPage(page).locator('ion-title')).toHaveText('تعديل المنشور');
+});
+
+test('a picture the viewer cannot fetch says so instead of turning its ring; its retry shows it', async ({
+  page,
+}) => {
+  await openAsVisitor(page);
+  // The viewer asks for the picture itself; the cards ask for its smaller copies.
+  const original = (url: URL) => url.pathname.includes('dlps.php') && !url.searchParams.has('w');
+  await page.route(original, (route) => route.abort('internetdisconnected'));
+  const cell = await scrollTo(page, topPage(page).locator('.zf-card .zf-cell-button'));
+  await cell.click();
+  const slide = topPage(page).locator('.zf-gallery .swiper-slide-active');
+  await expect(slide.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
+  await expect(slide.locator('ion-spinner')).toHaveCount(0);
+
+  await page.unroute(original);
+  await slide.getByRole('button', { name: t('try_again') }).click();
+  await expect(slide.locator('.zf-gallery-wait')).toHaveCount(0);
+  await expect(slide.locator('img')).toBeVisible();
 });
