@@ -13,7 +13,13 @@ export function CommentCounter({
   const translate = useTranslate();
   const any = comments !== 0;
   return (
-    <button type="button" className="zf-comments" onClick={onTap}>
+    <button
+      type="button"
+      className="zf-comments"
+      // With comments it shows a mark and a number only; the word is drawn when there are none.
+      aria-label={any ? `${translate('comments')} ${String(comments)}` : undefined}
+      onClick={onTap}
+    >
       <MaskIcon
         icon={chatbubbleEllipses}
         className={any ? 'zf-comments-mark zf-comments-any' : 'zf-comments-mark'}

@@ -7,6 +7,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import { useTranslate } from '../shell/AppLocalizations';
 import { PageBar } from '../shell/PageBar';
+import { LoadFailed } from './ListingStates';
 import { pictureSource } from '../ui/WidgetHelper';
 import { maxZoomRatio } from './zoomRatio';
 
@@ -19,9 +20,13 @@ export interface GalleryProps {
 
 function GalleryPicture({ reference, tag }: { readonly reference: string; readonly tag: string }) {
   const [maxRatio, setMaxRatio] = useState<number | null>(null);
+  // A picture that could not be fetched: its ring would otherwise turn for ever.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={maxRatio ?? 2} data-tag={tag}>
       <img
+        key={attempt}
         src={pictureSource(reference)}
         alt=""
         decoding="async"
@@ -36,10 +41,22 @@ function GalleryPicture({ reference, tag }: { readonly reference: string; readon
             ),
           );
         }}
+        onError={() => {
+          setFailed(true);
+        }}
       />
       {maxRatio === null ? (
         <div className="zf-gallery-wait">
-          <IonSpinner name="circular" />
+          {failed ? (
+            <LoadFailed
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          ) : (
+            <IonSpinner name="circular" />
+          )}
         </div>
       ) : null}
     </div>

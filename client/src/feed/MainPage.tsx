@@ -1,22 +1,12 @@
 // The listing page: the view and the wiring of its hooks. A little over 300 lines, since each
 // hook's wiring is a few lines and splitting the view further would only pass props along.
 import './feed.css';
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   IonContent,
   IonFooter,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { Virtualizer } from 'virtua';
@@ -28,7 +18,7 @@ import { DrawerButton } from '../navigation/DrawerButton';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { PageBar } from '../shell/PageBar';
-import { firstScreenDrawn, lazyPage } from '../shell/lazyPages';
+import { firstScreenDrawn, prefetchWhenIdle } from '../shell/lazyPages';
 import { isNetworkAway, useNetworkAway } from '../shell/networkState';
 import { usePageStack } from '../shell/PageStack';
 import { useSingleFlight } from '../shell/singleFlight';
@@ -39,10 +29,12 @@ import { useMyToast } from '../ui/MyToast';
 import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PictureLoading } from '../ui/widgets/pictureLoading';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
-import { FirstLoadState, KeptMark } from './ListingStates';
+import { FirstLoadState, KeptMark, LoadFailed } from './ListingStates';
+import { GalleryPage } from './GalleryPage';
+import { RetriedLazy } from './RetriedLazy';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
-import type { ProfileBlock as ProfileBlockView, ProfileData } from './ProfileBlock';
+import type { ProfileData } from './ProfileBlock';
 import { SectionsHeader } from './SectionsHeader';
 import { ToTopButton } from './ToTopButton';
 import { COMPOSER_ROWS, InlineComposer } from './composer/InlineComposer';
@@ -59,9 +51,8 @@ import { useScrolledFromTop } from './useScrolledFromTop';
 import { useMainTabs, type ListingPageProps } from './useMainTabs';
 import { useOpenComments } from '../discussions/useOpenComments';
 
-const Gallery = lazyPage(() => import('./Gallery'));
 // Only a member's page draws the profile block; the feed does not wait for it.
-const ProfileBlock = lazyPage<ComponentProps<typeof ProfileBlockView>>(() =>
+const loadProfileBlock = prefetchWhenIdle(() =>
   import('./ProfileBlock').then((m) => ({ default: m.ProfileBlock })),
 );
 
@@ -170,9 +161,7 @@ export function MainPage(props: MainPageProps) {
       const tags = sources.map((_s, i) => `${tagPrefix}${String(i)}`);
       void open(
         'gallery',
-        <Suspense fallback={<IonSpinner name="circular" />}>
-          <Gallery sources={sources} index={index} network={network} tags={tags} />
-        </Suspense>,
+        <GalleryPage sources={sources} index={index} network={network} tags={tags} />,
         false,
       );
     },
@@ -255,15 +244,18 @@ export function MainPage(props: MainPageProps) {
           <div className="zf-followings-message">{PLACEHOLDER_TEXT[frozen]}</div>
         ) : null}
         {type === 'user_profile' && props.profileData !== undefined ? (
-          <Suspense fallback={null}>
-            <ProfileBlock
-              profileData={props.profileData}
-              followed={followedProfile}
-              onToggleFollow={onToggleFollowProfile}
-              onEditProfile={onEditProfile}
-              viewer={user}
-            />
-          </Suspense>
+          <RetriedLazy
+            load={loadProfileBlock}
+            props={{
+              profileData: props.profileData,
+              followed: followedProfile,
+              onToggleFollow: onToggleFollowProfile,
+              onEditProfile,
+              viewer: user,
+            }}
+            loading={null}
+            failed={(retry) => <LoadFailed onRetry={retry} />}
+          />
         ) : null}
       </div>
     </MainPageRefreshContext.Provider>

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AnimatedHeart } from '../../src/feed/AnimatedHeart';
+import { CommentCounter } from '../../src/feed/CommentCounter';
 import { PostCard } from '../../src/feed/PostCard';
 import { ProfileBlock, type ProfileData } from '../../src/feed/ProfileBlock';
 import { Constants } from '../../src/models/Constants';
@@ -83,6 +84,16 @@ describe('accessible names of icon-only buttons', () => {
   });
 
   it.each([
+    [0, '', ar.comment ?? ''],
+    [4, `${ar.comments ?? ''} 4`, '4'],
+  ])('the comment counter with %i comments is named %j', (comments, name, shown) => {
+    const html = render(<CommentCounter comments={comments} onTap={ignore} />);
+    expect(buttonNames(html)).toEqual([name]);
+    // Without a name of its own the button is named by its visible word.
+    expect(html.replace(/<[^>]*>/g, '')).toBe(shown);
+  });
+
+  it.each([
     [0, `${ar.open_picture ?? ''} 1`],
     [2, `${ar.open_picture ?? ''} 3`],
   ])('the picture cell %i is named %j', (index, name) => {
@@ -112,7 +123,14 @@ describe('accessible names of icon-only buttons', () => {
   });
 
   it('every name comes from the asset', () => {
-    for (const key of ['post_menu', 'love_post', 'open_picture', 'follow_user', 'unfollow_user'])
+    for (const key of [
+      'post_menu',
+      'love_post',
+      'open_picture',
+      'follow_user',
+      'unfollow_user',
+      'comments',
+    ])
       expect(ar[key], key).toMatch(/[\u0600-\u06FF]/);
   });
 });

@@ -93,7 +93,10 @@ export default function AddEditPost(props: AddEditPostProps) {
     if (opening.current || posting) return;
     opening.current = true;
     open()
-      .catch(() => undefined)
+      // The picker's or the grid's code could not be fetched; the next tap fetches it again.
+      .catch(() => {
+        toaster.toast(translate('some_thing_wrong_check_internet'));
+      })
       .finally(() => {
         opening.current = false;
       });

@@ -1,14 +1,16 @@
 import './composer.css';
-import { Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Constants } from '../../models/Constants';
 import { User } from '../../models/User';
 import type { ListingStatus, ListingType } from '../listingTypes';
-import { lazyPage } from '../../shell/lazyPages';
+import { useTranslate } from '../../shell/AppLocalizations';
+import { prefetchWhenIdle } from '../../shell/lazyPages';
+import { RetriedLazy } from '../RetriedLazy';
 import { useAfterFirstPaint } from '../useAfterFirstPaint';
 import { ComposerSkeleton } from './ComposerSkeleton';
 import { lightUserOf } from './lightUserOf';
 
-const AddEditPost = lazyPage(() => import('./AddEditPost'));
+const loadAddEditPost = prefetchWhenIdle(() => import('./AddEditPost'));
 
 /** The list's header row holds the composer: scrolled away, it stays and keeps what is written. */
 export const COMPOSER_ROWS: readonly number[] = [0];
@@ -23,10 +25,12 @@ export interface InlineComposerProps {
 
 /**
  * The "add" composer at the top of a listing, for signed-in members. Its code loads after the
- * listing's first paint; until then a stand-in of its exact size holds its place.
+ * listing's first paint; until then a stand-in of its exact size holds its place, and when the
+ * code cannot be fetched the stand-in stays with the failure and a way to try again.
  */
 export function InlineComposer({ user, type, status, sectionId }: InlineComposerProps) {
   const shown = !User.isVisitor(user) && type !== 'user_profile' && status === 'normal';
+  const translate = useTranslate();
   const painted = useAfterFirstPaint();
   const poster = useMemo(() => lightUserOf(user), [user]);
   if (!shown) return null;
@@ -37,8 +41,21 @@ export function InlineComposer({ user, type, status, sectionId }: InlineComposer
   );
   if (!painted) return skeleton;
   return (
-    <Suspense fallback={skeleton}>
-      <AddEditPost mode="add" poster={poster} presetSection={preset} />
-    </Suspense>
+    <RetriedLazy
+      load={loadAddEditPost}
+      props={{ mode: 'add', poster, presetSection: preset }}
+      loading={skeleton}
+      failed={(retry) => (
+        <>
+          {skeleton}
+          <div className="zf-composer-failure zf-composer-unloaded" role="alert">
+            <span>{translate('some_thing_wrong_check_internet')}</span>
+            <button type="button" className="zf-composer-retry" onClick={retry}>
+              {translate('try_again')}
+            </button>
+          </div>
+        </>
+      )}
+    />
   );
 }

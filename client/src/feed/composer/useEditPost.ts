@@ -3,15 +3,19 @@
 import { createElement, useCallback, useRef } from 'react';
 import type { SinglePost } from '../../models/SinglePost';
 import type { User } from '../../models/User';
+import { useTranslate } from '../../shell/AppLocalizations';
 import { postStore } from '../../shell/appStores';
 import { usePageStack } from '../../shell/PageStack';
 import { prefetchWhenIdle } from '../../shell/lazyPages';
+import { useMyToast } from '../../ui/MyToast';
 import { lightUserOf } from './lightUserOf';
 
 const loadAddEditPost = prefetchWhenIdle(() => import('./AddEditPost'));
 
 export function useEditPost(user: User): (index: number, post: SinglePost) => void {
   const stack = usePageStack();
+  const translate = useTranslate();
+  const toaster = useMyToast();
   const opening = useRef(false);
   return useCallback(
     (index: number, post: SinglePost) => {
@@ -33,11 +37,14 @@ export function useEditPost(user: User): (index: number, post: SinglePost) => vo
             }),
           ),
         )
-        .catch(() => undefined)
+        // Its code could not be fetched: the tap says so, and the next one fetches it again.
+        .catch(() => {
+          toaster.toast(translate('some_thing_wrong_check_internet'));
+        })
         .finally(() => {
           opening.current = false;
         });
     },
-    [stack, user],
+    [stack, toaster, translate, user],
   );
 }
