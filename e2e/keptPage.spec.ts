@@ -30,9 +30,11 @@ test.describe('the last-read first page', () => {
       const seen: Record<string, number> = {};
       Reflect.set(window, 'zfSeen', seen);
       new MutationObserver(() => {
+        // One time per batch of changes: the same batch gives the same time.
+        const now = performance.now();
         for (const name of ['zf-scroll', 'zf-card'])
           if (seen[name] === undefined && document.querySelector(`.${name}`) !== null)
-            seen[name] = performance.now();
+            seen[name] = now;
       }).observe(document, { subtree: true, childList: true });
     });
     await page.reload();
