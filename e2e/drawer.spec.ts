@@ -281,6 +281,39 @@ test('a member sees no report rows, and the drawer opens her profile and passwor
   await expect(topPage(page).getByLabel(t('pin'), { exact: true })).toBeVisible();
 });
 
+test('a row tapped while the drawer still slides in opens its page, and the drawer goes', async ({
+  page,
+}) => {
+  await signIn(page, demoMember(6));
+  // Once to fetch the drawer's code, so that the next opening slides at once.
+  await openDrawer(page);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+
+  await topPage(page)
+    .getByRole('button', { name: t('menu') })
+    .click();
+  // The row is tapped as soon as it is there, while the drawer is still moving.
+  const tappedWhileSliding = await page.evaluate(async (name) => {
+    const menu = document.querySelector('ion-menu');
+    for (;;) {
+      const row = [...(menu?.querySelectorAll('ion-item, button') ?? [])].find(
+        (element) => element.textContent.trim() === name,
+      );
+      if (row instanceof HTMLElement && menu !== null && menu.classList.contains('show-menu')) {
+        const open = await menu.isOpen();
+        row.click();
+        return !open;
+      }
+      await new Promise(requestAnimationFrame);
+    }
+  }, t('edit_profile'));
+  expect(tappedWhileSliding).toBe(true);
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('edit_profile'));
+  await expect(drawer(page)).toBeHidden();
+  await expect(pages(page)).toHaveCount(2);
+});
+
 test('the about pages open their configured addresses through the launcher', async ({ page }) => {
   // The web launcher hands addresses to window.open: recorded here, nothing leaves the machine.
   await page.addInitScript(() => {

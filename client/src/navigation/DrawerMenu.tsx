@@ -16,6 +16,31 @@ export interface DrawerMenuProps {
   readonly startOver: StartOver;
 }
 
+/**
+ * Closes the menu, also while it still slides in: the kit drops a close asked during a slide, which
+ * would leave the drawer open over a page a quick tap on one of its rows has just opened.
+ */
+async function closeMenu(element: HTMLIonMenuElement, animated: boolean): Promise<void> {
+  if (await element.close(animated)) return;
+  if (!element.classList.contains('show-menu')) return;
+  const settled = await new Promise<'open' | 'closed'>((resolve) => {
+    const onOpen = () => {
+      done('open');
+    };
+    const onClose = () => {
+      done('closed');
+    };
+    const done = (how: 'open' | 'closed') => {
+      element.removeEventListener('ionDidOpen', onOpen);
+      element.removeEventListener('ionDidClose', onClose);
+      resolve(how);
+    };
+    element.addEventListener('ionDidOpen', onOpen);
+    element.addEventListener('ionDidClose', onClose);
+  });
+  if (settled === 'open') await element.close(animated);
+}
+
 /** The drawer's sliding menu, loaded with its first opening; each opening slides it in. */
 export default function DrawerMenu({ request, gate, startOver }: DrawerMenuProps) {
   const translate = useTranslate();
@@ -33,7 +58,7 @@ export default function DrawerMenu({ request, gate, startOver }: DrawerMenuProps
   // The browser's back arrow closes the page under the drawer: the drawer goes with it.
   useEffect(() => {
     const onPop = () => {
-      void menu.current?.close(false);
+      if (menu.current !== null) void closeMenu(menu.current, false);
     };
     window.addEventListener('popstate', onPop);
     return () => {
@@ -42,7 +67,7 @@ export default function DrawerMenu({ request, gate, startOver }: DrawerMenuProps
   }, []);
 
   const closeDrawer = useCallback(async () => {
-    await menu.current?.close();
+    if (menu.current !== null) await closeMenu(menu.current, true);
   }, []);
 
   return (
