@@ -60,6 +60,8 @@ export class LoginController {
   private started = false;
   private fallbackWaiting = false;
   private submitWaiting = false;
+  /** Someone was handed to the gate: the page hands over nobody else. */
+  private handedOver = false;
   private readonly saved: SavedValues = { email: '', password: '', name: '', brief: '', pin: 0 };
   /** What the sign-in and registration steps use of this machine. */
   private readonly host: LoginStepHost;
@@ -328,7 +330,9 @@ export class LoginController {
   }
 
   private handOver(fields: User): void {
-    if (!this.alive) return;
+    // A second tap on a control that leaves (skip) must not open the feed twice.
+    if (!this.alive || this.handedOver) return;
+    this.handedOver = true;
     // Another member's session fetch still waiting must not run for her.
     memberHandedOver(fields.id);
     this.deps.onSignedIn(User.create(fields));

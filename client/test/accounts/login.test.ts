@@ -303,6 +303,43 @@ describe('sign-in form', () => {
     expect(await readRememberedPassword()).toBe(kept);
   });
 
+  it.each<[string, (c: LoginController) => void]>([
+    [
+      'the visitor button twice',
+      (c) => {
+        c.skip();
+        c.skip();
+      },
+    ],
+    [
+      'the visitor button and the sign-in',
+      (c) => {
+        c.skip();
+        c.validateAndSubmit();
+      },
+    ],
+    [
+      'the sign-in and, while it is out, the visitor button',
+      (c) => {
+        c.validateAndSubmit();
+        c.skip();
+      },
+    ],
+  ])('quick taps on %s hand the gate the visitor alone', async (_name, taps) => {
+    const c = await formWith('', '');
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    auth.signIn = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    fill(c, { email: EMAIL, password: PASSWORD });
+    taps(c);
+    await settle();
+    answer(member(1));
+    await settle(FORM_FALLBACK_MS);
+    expect(handed.map((u) => u.id)).toEqual(['0']);
+  });
+
   it('a blocked account becomes the visitor with the long message and the contact mail', async () => {
     const c = await formWith('', '');
     auth.signInAnswer = member(0);
