@@ -157,7 +157,10 @@ export class LoginController {
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = null;
       this.fallbackWaiting = false;
-      this.set({ busy: false, screenMode: 'show_login_form' });
+      // It ends a waiting view; a sign-in sent from the form keeps its busy view until answered.
+      if (isWaiting(this.state.screenMode))
+        this.set({ busy: false, screenMode: 'show_login_form' });
+      else this.set({ screenMode: 'show_login_form' });
     }, FORM_FALLBACK_MS);
   }
 

@@ -244,6 +244,43 @@ describe('automatic start decision', () => {
   });
 });
 
+describe('the 5-second fallback', () => {
+  it.each<[string, () => Promise<LoginController>]>([
+    [
+      'on the form of a later start',
+      async () => {
+        await laterStart(STORED, '0', '');
+        const c = open();
+        await settle();
+        return c;
+      },
+    ],
+    [
+      'on a gate opened from the drawer',
+      () => Promise.resolve(open('show_login_form_and_not_auto_submit')),
+    ],
+  ])('%s leaves a sign-in she sent busy until it is answered', async (_name, page) => {
+    const c = await page();
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    auth.signIn = (email, password) => {
+      auth.calls.push(`signIn ${email} ${password}`);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    fill(c, { email: 'nour@mail.com', password: PASSWORD });
+    c.validateAndSubmit();
+    await settle(FORM_FALLBACK_MS + 100);
+    expect(c.getState()).toMatchObject({ busy: true, screenMode: 'show_login_form' });
+    expect(c.formShown()).toBe(false);
+    c.validateAndSubmit();
+    answer(member(1));
+    await settle();
+    expect(auth.calls).toEqual([`signIn nour@mail.com ${PASSWORD}`]);
+    expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+  });
+});
+
 describe('sign-in form', () => {
   async function formWith(stored: string, remembered: string) {
     await laterStart(stored, '0', remembered);
