@@ -299,6 +299,31 @@ describe('sign-in form', () => {
     expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
   });
 
+  it.each<[string, ScreenMode, '0' | '1', boolean]>([
+    ['the form of a later start, ticked on', '', '0', true],
+    ['a gate opened from the drawer, left on', 'show_login_form_and_not_auto_submit', '0', true],
+    [
+      'a gate opened from the drawer, ticked off',
+      'show_login_form_and_not_auto_submit',
+      '1',
+      false,
+    ],
+  ])(
+    'the stored member signed in on %s keeps her keep-me-logged-in choice',
+    async (_name, mode, stored, choice) => {
+      await laterStart(STORED, stored, PASSWORD);
+      const c = open(mode);
+      await settle();
+      fill(c, { email: EMAIL, password: PASSWORD });
+      c.onKeepMeChanged(choice);
+      c.validateAndSubmit();
+      await settle();
+      expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
+      expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+      expect(await db.getSettings('keep_me_logged')).toBe(choice ? '1' : '0');
+    },
+  );
+
   it('validation errors show under their fields and nothing is sent', async () => {
     const c = await formWith('', '');
     fill(c, { email: 'mona@mail', password: 'abc' });
