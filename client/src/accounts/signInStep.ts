@@ -74,9 +74,14 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     host.blocked();
     return;
   }
-  // The choice on the form is hers whichever way she is signed in (the drawer's gate has set
-  // "0" while it is open).
-  writeFlag(d.settings, 'keep_me_logged', host.state().keepMeLogged).catch(() => undefined);
+  // Her choices on the form hold whichever way she is signed in (the drawer's gate has set
+  // "keep_me_logged" to "0" while it is open).
+  const { keepMeLogged, rememberPw } = host.state();
+  writeFlag(d.settings, 'keep_me_logged', keepMeLogged).catch(() => undefined);
+  if (!rememberPw) {
+    d.rememberedPassword.clear().catch(() => undefined);
+    d.keptSession.droppedAll();
+  }
   host.handOver(storedMemberUser(record));
   // The server confirmed her session: nothing more to fetch. Checked on the device alone, she
   // has none the server vouched for: the server sign-in fetches one once the network is back,

@@ -13,11 +13,12 @@ import {
 import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
 import { makeLoginDeps } from '../../src/accounts/loginDeps';
 import { Encrypt } from '../../src/api/Encrypt';
+import { Session } from '../../src/api/Session';
 import type { User } from '../../src/models/User';
 import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
 import type { PickedImage } from '../../src/platform/imagePicker/ImagePickerPort';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
-import { replacePort } from '../../src/platform/registry';
+import { port, replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
@@ -321,6 +322,30 @@ describe('sign-in form', () => {
       expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
       expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
       expect(await db.getSettings('keep_me_logged')).toBe(choice ? '1' : '0');
+    },
+  );
+
+  it.each([
+    [false, ''],
+    [true, PASSWORD],
+  ])(
+    'the stored member signed in by the quick check with remember-password %s keeps %j',
+    async (remember, kept) => {
+      const secure = port('secureStorage');
+      await laterStart(STORED, '0', PASSWORD);
+      await secure.set('zf.session', JSON.stringify({ member: MEMBER_ID, token: 'kept-token' }));
+      const c = open();
+      await settle();
+      fill(c, { email: EMAIL, password: PASSWORD });
+      c.onRememberPwChanged(remember);
+      c.validateAndSubmit();
+      await settle();
+      Session.forget(MEMBER_ID);
+      expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
+      expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+      expect(await readRememberedPassword()).toBe(kept);
+      // Her session token is kept across starts only beside a remembered password.
+      expect((await secure.get('zf.session')) !== undefined).toBe(remember);
     },
   );
 
