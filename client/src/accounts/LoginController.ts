@@ -315,8 +315,9 @@ export class LoginController {
   }
 
   private translateCode(code: unknown): string {
-    const key = this.deps.errorKey(String(code));
-    return key === undefined ? '' : this.deps.translate(key);
+    // A code with no text of its own must not leave the message bar empty.
+    const key = this.deps.errorKey(String(code)) ?? 'some_thing_wrong_check_internet';
+    return this.deps.translate(key);
   }
 
   // ---- sign-in (the steps live in signInStep and registrationStep) ----

@@ -427,6 +427,19 @@ describe('sign-in form', () => {
     expect(handed.map((u) => u.id)).toEqual(['0']);
   });
 
+  it.each<[string, SignInAnswer, string]>([
+    ['a known code', [false, '7'], 'ar:try_later'],
+    ['a code with no text of its own', [false, '99'], 'ar:some_thing_wrong_check_internet'],
+  ])('a sign-in refused with %s says so in the message bar', async (_name, refusal, text) => {
+    const c = await formWith('', '');
+    auth.signInAnswer = refusal;
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks).toEqual(['ar:please_wait', text]);
+    expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
+  });
+
   it('a blocked account becomes the visitor with the long message and the contact mail', async () => {
     const c = await formWith('', '');
     auth.signInAnswer = member(0);
@@ -570,6 +583,15 @@ describe('registration', () => {
     await settle();
     expect(requests).toEqual([]);
     expect(handed[0]?.photo).toBe('');
+  });
+
+  it('a registration refused with a code of no text of its own says so in the message bar', async () => {
+    const c = await registerForm();
+    auth.registerAnswer = [false, 'unknown'];
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks).toEqual(['ar:please_wait', 'ar:some_thing_wrong_check_internet']);
+    expect(handed).toEqual([]);
   });
 
   it('a refused registration keeps everything typed and shows the error', async () => {
