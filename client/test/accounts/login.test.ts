@@ -11,6 +11,7 @@ import {
   type ScreenMode,
 } from '../../src/accounts/LoginController';
 import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
+import { KEPT_SESSION_WAIT_MS } from '../../src/accounts/keptSession';
 import { makeLoginDeps } from '../../src/accounts/loginDeps';
 import { Encrypt } from '../../src/api/Encrypt';
 import { Session } from '../../src/api/Session';
@@ -348,6 +349,23 @@ describe('sign-in form', () => {
       expect((await secure.get('zf.session')) !== undefined).toBe(remember);
     },
   );
+
+  it('protected storage that never answers leaves the sign-in to the server', async () => {
+    await laterStart(STORED, '0', PASSWORD);
+    const silent = new Promise<never>(() => undefined);
+    replacePort('secureStorage', { get: () => silent, set: () => silent, remove: () => silent });
+    const c = open();
+    await settle(FORM_FALLBACK_MS);
+    expect(c.formShown()).toBe(true);
+    auth.signInAnswer = member(1);
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle(KEPT_SESSION_WAIT_MS);
+    expect(auth.calls).toEqual([`signIn ${EMAIL} ${PASSWORD}`]);
+    expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+    // The kept session's queued steps give up on the silent storage before the next test.
+    await settle(KEPT_SESSION_WAIT_MS * 3);
+  });
 
   it('validation errors show under their fields and nothing is sent', async () => {
     const c = await formWith('', '');
