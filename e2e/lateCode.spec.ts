@@ -7,6 +7,7 @@ import {
   demoMember,
   expect,
   openAsVisitor,
+  openSignInForm,
   scrollFeed,
   signIn,
   t,
@@ -91,4 +92,20 @@ test('a comments page whose code cannot be fetched says so; its retry opens it',
   await allow();
   await comments.getByRole('button', { name: t('try_again') }).click();
   await expect(topPage(page).locator('.zf-add-box')).toBeVisible();
+});
+
+test('a password page whose code cannot be fetched says so; the next tap opens it', async ({
+  page,
+}) => {
+  const allow = await refuse(page, /\/assets\/ChangePassword-[^/]+\.js$/);
+  await openSignInForm(page);
+  const link = page.getByRole('button', { name: t('forgot_pw') });
+  await link.click();
+  await expect(failure(page)).toBeVisible();
+  await expect(page.getByLabel(t('email'))).toBeVisible();
+
+  await allow();
+  await link.click();
+  await expect(page.locator('ion-title').getByText(t('change_pw'))).toBeVisible();
+  await expect(topPage(page).getByLabel(t('pin'), { exact: true })).toBeVisible();
 });
