@@ -109,3 +109,30 @@ test('a password page whose code cannot be fetched says so; the next tap opens i
   await expect(page.locator('ion-title').getByText(t('change_pw'))).toBeVisible();
   await expect(topPage(page).getByLabel(t('pin'), { exact: true })).toBeVisible();
 });
+
+test('an advertisement whose code cannot be fetched leaves the feed as it was', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await refuse(page, /\/assets\/HouseAdModal-[^/]+\.js$/);
+  await openAsVisitor(page);
+  const opened = Date.now();
+  const feed = topPage(page);
+  const card = feed.locator('.zf-card').first();
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(Math.max(0, 21_000 - (Date.now() - opened)));
+  await card.locator('.zf-comments').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
+  await topPage(page)
+    .getByRole('button', { name: t('back') })
+    .click();
+  const countdown = page.getByRole('status').filter({ hasText: 'جاري عرض اعلان' });
+  await expect(countdown).toBeVisible();
+  await expect(countdown).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('dialog', { name: t('app_title_string') })).toHaveCount(0);
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+  // The app still answers: the comments open again.
+  await topPage(page).locator('.zf-card').first().locator('.zf-comments').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
+});
