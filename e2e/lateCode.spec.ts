@@ -7,6 +7,7 @@ import {
   demoMember,
   expect,
   openAsVisitor,
+  openSignInForm,
   scrollFeed,
   signIn,
   t,
@@ -91,4 +92,47 @@ test('a comments page whose code cannot be fetched says so; its retry opens it',
   await allow();
   await comments.getByRole('button', { name: t('try_again') }).click();
   await expect(topPage(page).locator('.zf-add-box')).toBeVisible();
+});
+
+test('a password page whose code cannot be fetched says so; the next tap opens it', async ({
+  page,
+}) => {
+  const allow = await refuse(page, /\/assets\/ChangePassword-[^/]+\.js$/);
+  await openSignInForm(page);
+  const link = page.getByRole('button', { name: t('forgot_pw') });
+  await link.click();
+  await expect(failure(page)).toBeVisible();
+  await expect(page.getByLabel(t('email'))).toBeVisible();
+
+  await allow();
+  await link.click();
+  await expect(page.locator('ion-title').getByText(t('change_pw'))).toBeVisible();
+  await expect(topPage(page).getByLabel(t('pin'), { exact: true })).toBeVisible();
+});
+
+test('an advertisement whose code cannot be fetched leaves the feed as it was', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await refuse(page, /\/assets\/HouseAdModal-[^/]+\.js$/);
+  await openAsVisitor(page);
+  const opened = Date.now();
+  const feed = topPage(page);
+  const card = feed.locator('.zf-card').first();
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(Math.max(0, 21_000 - (Date.now() - opened)));
+  await card.locator('.zf-comments').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
+  await topPage(page)
+    .getByRole('button', { name: t('back') })
+    .click();
+  const countdown = page.getByRole('status').filter({ hasText: 'جاري عرض اعلان' });
+  await expect(countdown).toBeVisible();
+  await expect(countdown).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('dialog', { name: t('app_title_string') })).toHaveCount(0);
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+  // The app still answers: the comments open again.
+  await topPage(page).locator('.zf-card').first().locator('.zf-comments').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
 });

@@ -83,7 +83,7 @@ async function fillReset(pwPage: Locator, email: string, pin: string, password: 
   await pwPage.getByLabel(t('confirm_pw')).fill(password);
 }
 
-/** The form's own "close" button (the bar's back arrow bears the same name). */
+/** The form's own "close" button. */
 async function closePasswordPage(page: Page, pwPage: Locator): Promise<void> {
   await pwPage.locator('[data-key="close"]').click();
   await expect(page.locator('ion-title').getByText(t('change_pw'))).toHaveCount(0);
@@ -126,6 +126,17 @@ test.describe('password page', () => {
     });
     await expectFitsNarrowScreen(page, pwPage);
     await expect(pwPage.getByLabel(t('confirm_pw'))).toBeVisible();
+  });
+
+  test('its bar has the back button of every pushed page, apart from the form’s close', async ({
+    page,
+  }) => {
+    await openSignInForm(page);
+    const pwPage = await openPasswordPage(page);
+    await expect(pwPage.getByRole('button', { name: t('close'), exact: true })).toHaveCount(1);
+    await pwPage.getByRole('button', { name: t('back'), exact: true }).click();
+    await expect(page.locator('ion-title').getByText(t('change_pw'))).toHaveCount(0);
+    await expect(page.locator('ion-title').getByText(t('login'))).toBeVisible();
   });
 
   test('its fields carry the hints that keyboards and password managers use', async ({ page }) => {
@@ -303,6 +314,19 @@ test.describe('profile editor', () => {
     });
     await expectFitsNarrowScreen(page, editor);
     await expect(editor.getByRole('checkbox', { name: t('keep_me_logged') })).toBeVisible();
+  });
+
+  test('its bar has the back button of every pushed page, apart from the form’s close', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'منشور للرجوع');
+    const editor = await openEditorFromOwnPage(page, account);
+    await expect(editor.getByRole('button', { name: t('close'), exact: true })).toHaveCount(1);
+    await editor.getByRole('button', { name: t('back'), exact: true }).click();
+    await expect(page.locator('ion-title').getByText(t('edit_profile'))).toHaveCount(0);
+    await expect(page.locator('ion-title').getByText(account.name, { exact: true })).toBeVisible();
   });
 
   test('a member changes her about text, saves, and finds it on reopening; 256 characters are refused', async ({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackControl } from './BackControl';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageBar } from '../shell/PageBar';
 import { SaveAndCloseRow } from './SaveAndCloseRow';
 import './accountPages.css';
 
@@ -17,12 +17,8 @@ export interface AccountFormPageProps {
 export function AccountFormPage({ title, busy, failure, onSave, children }: AccountFormPageProps) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackControl />
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* The bar of every pushed page: its back button named "back", not "close" like the form's. */}
+      <PageBar title={title} />
       <IonContent className="zf-account-page">
         <form
           className="zf-account-form"

@@ -60,6 +60,8 @@ export class LoginController {
   private started = false;
   private fallbackWaiting = false;
   private submitWaiting = false;
+  /** Someone was handed to the gate: the page hands over nobody else. */
+  private handedOver = false;
   private readonly saved: SavedValues = { email: '', password: '', name: '', brief: '', pin: 0 };
   /** What the sign-in and registration steps use of this machine. */
   private readonly host: LoginStepHost;
@@ -155,7 +157,10 @@ export class LoginController {
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = null;
       this.fallbackWaiting = false;
-      this.set({ busy: false, screenMode: 'show_login_form' });
+      // It ends a waiting view; a sign-in sent from the form keeps its busy view until answered.
+      if (isWaiting(this.state.screenMode))
+        this.set({ busy: false, screenMode: 'show_login_form' });
+      else this.set({ screenMode: 'show_login_form' });
     }, FORM_FALLBACK_MS);
   }
 
@@ -310,8 +315,9 @@ export class LoginController {
   }
 
   private translateCode(code: unknown): string {
-    const key = this.deps.errorKey(String(code));
-    return key === undefined ? '' : this.deps.translate(key);
+    // A code with no text of its own must not leave the message bar empty.
+    const key = this.deps.errorKey(String(code)) ?? 'some_thing_wrong_check_internet';
+    return this.deps.translate(key);
   }
 
   // ---- sign-in (the steps live in signInStep and registrationStep) ----
@@ -328,7 +334,9 @@ export class LoginController {
   }
 
   private handOver(fields: User): void {
-    if (!this.alive) return;
+    // A second tap on a control that leaves (skip) must not open the feed twice.
+    if (!this.alive || this.handedOver) return;
+    this.handedOver = true;
     // Another member's session fetch still waiting must not run for her.
     memberHandedOver(fields.id);
     this.deps.onSignedIn(User.create(fields));

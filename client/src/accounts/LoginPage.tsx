@@ -131,7 +131,10 @@ export function LoginPage(props: LoginPageProps) {
     once('change_pw', async () => {
       const page = await changePasswordPage(translate('change_pw'), props.auth, 'forgot_pw');
       await stack.push(page, { transition: 'fade' });
-    }).catch(() => undefined);
+    }).catch(() => {
+      // Its code could not be fetched: said so, and the link tries again.
+      toaster.toast(translate('some_thing_wrong_check_internet'));
+    });
   };
 
   const waiting =

@@ -110,7 +110,7 @@ export interface LoginStepHost {
   readonly patch: (patch: Partial<LoginState>) => void;
   /** Back to the form, with `message` in the message bar. */
   readonly showFormWith: (message: string) => void;
-  /** The translated message of a server error code; empty when unknown. */
+  /** The translated message of a server error code; the general trouble text when unknown. */
   readonly translateCode: (code: unknown) => string;
   /** A blocked member is told so and goes on as a visitor. */
   readonly blocked: () => void;

@@ -2,6 +2,7 @@
 // answer settles the followings between the device and the server.
 import type { User } from '../models/User';
 import { Session } from '../api/Session';
+import { withTimeout } from '../api/timedRequest';
 import { isNetworkAway } from '../shell/networkState';
 import { readFlag, writeFlag } from '../shell/settingsFlags';
 import { formatStoredMember, parseStoredMember, type StoredMember } from '../shell/StoredMember';
@@ -10,7 +11,7 @@ import {
   fetchSessionInBackground,
   type SessionFetch,
 } from './backgroundSignIn';
-import { restoreKeptSession } from './keptSession';
+import { KEPT_SESSION_WAIT_MS, restoreKeptSession } from './keptSession';
 import type { LoginStepHost, Outcome } from './loginTypes';
 
 /**
@@ -49,7 +50,11 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   const d = host.deps;
   const v = host.saved;
   if (record === undefined || record.email !== v.email) return serverSignIn(host);
-  const remembered = await d.rememberedPassword.read();
+  // Protected storage that does not answer must not hold the sign-in busy: the server checks.
+  const remembered = await withTimeout(
+    () => d.rememberedPassword.read(),
+    KEPT_SESSION_WAIT_MS,
+  ).catch(() => '');
   if (remembered === '') return serverSignIn(host);
   // A token kept from an earlier start lets the server confirm her without a new sign-in.
   await restoreKeptSession(d.keptSession, record.id);
@@ -73,6 +78,14 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
   if (record.state !== 1) {
     host.blocked();
     return;
+  }
+  // Her choices on the form hold whichever way she is signed in (the drawer's gate has set
+  // "keep_me_logged" to "0" while it is open).
+  const { keepMeLogged, rememberPw } = host.state();
+  writeFlag(d.settings, 'keep_me_logged', keepMeLogged).catch(() => undefined);
+  if (!rememberPw) {
+    d.rememberedPassword.clear().catch(() => undefined);
+    d.keptSession.droppedAll();
   }
   host.handOver(storedMemberUser(record));
   // The server confirmed her session: nothing more to fetch. Checked on the device alone, she

@@ -43,7 +43,8 @@ export function validateNewPassword(text: string, t: Translate): string | undefi
 }
 
 export function validateUserName(text: string, t: Translate): string | undefined {
-  if (text === '') return t('user_name_should_not_be_empty');
+  // Blanks and "!" alone would be saved as an empty name, which the server refuses.
+  if (saveFreeText(text) === '') return t('user_name_should_not_be_empty');
   if (text.length > 20) return t('user_name_too_long');
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import type { HouseInterstitials } from '../platform/ads/houseInterstitials';
+import { LoadBoundary } from '../shell/LoadBoundary';
 import { lazyPage } from '../shell/lazyPages';
 
 // The notice is drawn at most once per run, so its code loads only when it is first shown.
@@ -18,14 +19,17 @@ export function HouseAdHost({ ads }: { readonly ads: HouseInterstitials }) {
     [ads],
   );
   if (onClosed === null) return null;
+  const close = () => {
+    onClosed();
+    setOnClosed(null);
+  };
   return (
-    <Suspense fallback={null}>
-      <HouseAdModal
-        onClose={() => {
-          onClosed();
-          setOnClosed(null);
-        }}
-      />
-    </Suspense>
+    // A notice whose code cannot be fetched is not shown, which counts as seen and closed; the
+    // pages around it stay.
+    <LoadBoundary onFailed={close}>
+      <Suspense fallback={null}>
+        <HouseAdModal onClose={close} />
+      </Suspense>
+    </LoadBoundary>
   );
 }

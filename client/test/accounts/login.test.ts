@@ -11,13 +11,15 @@ import {
   type ScreenMode,
 } from '../../src/accounts/LoginController';
 import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
+import { KEPT_SESSION_WAIT_MS } from '../../src/accounts/keptSession';
 import { makeLoginDeps } from '../../src/accounts/loginDeps';
 import { Encrypt } from '../../src/api/Encrypt';
+import { Session } from '../../src/api/Session';
 import type { User } from '../../src/models/User';
 import { memoryImage } from '../../src/platform/imagePicker/memoryImagePicker';
 import type { PickedImage } from '../../src/platform/imagePicker/ImagePickerPort';
 import { betterSqliteDriver } from '../../src/platform/node/sqliteDriver';
-import { replacePort } from '../../src/platform/registry';
+import { port, replacePort } from '../../src/platform/registry';
 import { memorySecureStorage } from '../../src/platform/secureStorage/memorySecureStorage';
 import { DBHelper, setSqlDriver } from '../../src/shell/DBHelper';
 import { browserNetwork, setNetworkSource } from '../../src/shell/networkState';
@@ -244,6 +246,43 @@ describe('automatic start decision', () => {
   });
 });
 
+describe('the 5-second fallback', () => {
+  it.each<[string, () => Promise<LoginController>]>([
+    [
+      'on the form of a later start',
+      async () => {
+        await laterStart(STORED, '0', '');
+        const c = open();
+        await settle();
+        return c;
+      },
+    ],
+    [
+      'on a gate opened from the drawer',
+      () => Promise.resolve(open('show_login_form_and_not_auto_submit')),
+    ],
+  ])('%s leaves a sign-in she sent busy until it is answered', async (_name, page) => {
+    const c = await page();
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    auth.signIn = (email, password) => {
+      auth.calls.push(`signIn ${email} ${password}`);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    fill(c, { email: 'nour@mail.com', password: PASSWORD });
+    c.validateAndSubmit();
+    await settle(FORM_FALLBACK_MS + 100);
+    expect(c.getState()).toMatchObject({ busy: true, screenMode: 'show_login_form' });
+    expect(c.formShown()).toBe(false);
+    c.validateAndSubmit();
+    answer(member(1));
+    await settle();
+    expect(auth.calls).toEqual([`signIn nour@mail.com ${PASSWORD}`]);
+    expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+  });
+});
+
 describe('sign-in form', () => {
   async function formWith(stored: string, remembered: string) {
     await laterStart(stored, '0', remembered);
@@ -260,6 +299,72 @@ describe('sign-in form', () => {
     expect(snacks).toEqual(['ar:please_wait', 'ar:wrong_pw']);
     expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
     expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
+  });
+
+  it.each<[string, ScreenMode, '0' | '1', boolean]>([
+    ['the form of a later start, ticked on', '', '0', true],
+    ['a gate opened from the drawer, left on', 'show_login_form_and_not_auto_submit', '0', true],
+    [
+      'a gate opened from the drawer, ticked off',
+      'show_login_form_and_not_auto_submit',
+      '1',
+      false,
+    ],
+  ])(
+    'the stored member signed in on %s keeps her keep-me-logged-in choice',
+    async (_name, mode, stored, choice) => {
+      await laterStart(STORED, stored, PASSWORD);
+      const c = open(mode);
+      await settle();
+      fill(c, { email: EMAIL, password: PASSWORD });
+      c.onKeepMeChanged(choice);
+      c.validateAndSubmit();
+      await settle();
+      expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
+      expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+      expect(await db.getSettings('keep_me_logged')).toBe(choice ? '1' : '0');
+    },
+  );
+
+  it.each([
+    [false, ''],
+    [true, PASSWORD],
+  ])(
+    'the stored member signed in by the quick check with remember-password %s keeps %j',
+    async (remember, kept) => {
+      const secure = port('secureStorage');
+      await laterStart(STORED, '0', PASSWORD);
+      await secure.set('zf.session', JSON.stringify({ member: MEMBER_ID, token: 'kept-token' }));
+      const c = open();
+      await settle();
+      fill(c, { email: EMAIL, password: PASSWORD });
+      c.onRememberPwChanged(remember);
+      c.validateAndSubmit();
+      await settle();
+      Session.forget(MEMBER_ID);
+      expect(auth.calls).toEqual([`isOnline ${MEMBER_ID} as ${MEMBER_ID}`]);
+      expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+      expect(await readRememberedPassword()).toBe(kept);
+      // Her session token is kept across starts only beside a remembered password.
+      expect((await secure.get('zf.session')) !== undefined).toBe(remember);
+    },
+  );
+
+  it('protected storage that never answers leaves the sign-in to the server', async () => {
+    await laterStart(STORED, '0', PASSWORD);
+    const silent = new Promise<never>(() => undefined);
+    replacePort('secureStorage', { get: () => silent, set: () => silent, remove: () => silent });
+    const c = open();
+    await settle(FORM_FALLBACK_MS);
+    expect(c.formShown()).toBe(true);
+    auth.signInAnswer = member(1);
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle(KEPT_SESSION_WAIT_MS);
+    expect(auth.calls).toEqual([`signIn ${EMAIL} ${PASSWORD}`]);
+    expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
+    // The kept session's queued steps give up on the silent storage before the next test.
+    await settle(KEPT_SESSION_WAIT_MS * 3);
   });
 
   it('validation errors show under their fields and nothing is sent', async () => {
@@ -301,6 +406,56 @@ describe('sign-in form', () => {
     expect(await db.getSettings('localuserdata')).toBe(`${EMAIL};42;ph.png;منى;7,8&3;1;1;`);
     expect(await db.getSettings('keep_me_logged')).toBe('1');
     expect(await readRememberedPassword()).toBe(kept);
+  });
+
+  it.each<[string, (c: LoginController) => void]>([
+    [
+      'the visitor button twice',
+      (c) => {
+        c.skip();
+        c.skip();
+      },
+    ],
+    [
+      'the visitor button and the sign-in',
+      (c) => {
+        c.skip();
+        c.validateAndSubmit();
+      },
+    ],
+    [
+      'the sign-in and, while it is out, the visitor button',
+      (c) => {
+        c.validateAndSubmit();
+        c.skip();
+      },
+    ],
+  ])('quick taps on %s hand the gate the visitor alone', async (_name, taps) => {
+    const c = await formWith('', '');
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    auth.signIn = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    fill(c, { email: EMAIL, password: PASSWORD });
+    taps(c);
+    await settle();
+    answer(member(1));
+    await settle(FORM_FALLBACK_MS);
+    expect(handed.map((u) => u.id)).toEqual(['0']);
+  });
+
+  it.each<[string, SignInAnswer, string]>([
+    ['a known code', [false, '7'], 'ar:try_later'],
+    ['a code with no text of its own', [false, '99'], 'ar:some_thing_wrong_check_internet'],
+  ])('a sign-in refused with %s says so in the message bar', async (_name, refusal, text) => {
+    const c = await formWith('', '');
+    auth.signInAnswer = refusal;
+    fill(c, { email: EMAIL, password: PASSWORD });
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks).toEqual(['ar:please_wait', text]);
+    expect(c.getState()).toMatchObject({ busy: false, screenMode: 'show_login_form' });
   });
 
   it('a blocked account becomes the visitor with the long message and the contact mail', async () => {
@@ -446,6 +601,15 @@ describe('registration', () => {
     await settle();
     expect(requests).toEqual([]);
     expect(handed[0]?.photo).toBe('');
+  });
+
+  it('a registration refused with a code of no text of its own says so in the message bar', async () => {
+    const c = await registerForm();
+    auth.registerAnswer = [false, 'unknown'];
+    c.validateAndSubmit();
+    await settle();
+    expect(snacks).toEqual(['ar:please_wait', 'ar:some_thing_wrong_check_internet']);
+    expect(handed).toEqual([]);
   });
 
   it('a refused registration keeps everything typed and shows the error', async () => {

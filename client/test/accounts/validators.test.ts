@@ -75,6 +75,9 @@ describe('validatePassword', () => {
 describe('registration validators', () => {
   it.each([
     ['', '[user_name_should_not_be_empty]'],
+    ['   ', '[user_name_should_not_be_empty]'],
+    [' !! ', '[user_name_should_not_be_empty]'],
+    [' !منى! ', undefined],
     ['م'.repeat(20), undefined],
     ['م'.repeat(21), '[user_name_too_long]'],
   ])('validateUserName(%j)', (text, expected) => {
