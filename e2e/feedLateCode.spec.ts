@@ -8,22 +8,14 @@ import {
   demoMember,
   expect,
   openAsVisitor,
+  refuseCode,
   scrollFeed,
   signIn,
   t,
   test,
   topPage,
+  troubleToast,
 } from './fixtures';
-
-/** Refuses the scripts whose names match, until the returned function is called. */
-async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
-  const matcher = (url: URL) => pattern.test(url.pathname);
-  await page.route(matcher, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(matcher);
-}
-
-const failureToast = (page: Page) =>
-  page.locator('ion-toast').filter({ hasText: t('some_thing_wrong_check_internet') });
 
 /** Scrolls the feed until `target` has a match (a later page may hold it). */
 async function scrollTo(page: Page, target: Locator): Promise<Locator> {
@@ -90,7 +82,7 @@ const parts: readonly PartCase[] = [
 
 for (const { part, script, reach, drawn } of parts) {
   test(`${part} whose code cannot be fetched says so; its retry brings it`, async ({ page }) => {
-    const allow = await refuse(page, script);
+    const allow = await refuseCode(page, script);
     const place = await reach(page);
     await expect(place.getByText(t('some_thing_wrong_check_internet'))).toBeVisible();
     await expect(drawn(place)).toHaveCount(0);
@@ -107,9 +99,9 @@ test('the section picker whose code cannot be fetched says so; the next tap open
   await signIn(page, demoMember(11));
   const chip = topPage(page).locator('.zf-composer .zf-section-chip');
   await expect(topPage(page).getByRole('button', { name: t('post'), exact: true })).toBeVisible();
-  const allow = await refuse(page, /\/assets\/SelectionsScreen-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/SelectionsScreen-[^/]+\.js$/);
   await chip.click();
-  await expect(failureToast(page)).toBeVisible();
+  await expect(troubleToast(page)).toBeVisible();
   await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
 
   await allow();
@@ -121,7 +113,7 @@ test('an edit page whose code cannot be fetched says so; the next tap opens it',
   page,
 }) => {
   // Before anything has fetched the composer's code: the feed's own composer fails with it.
-  const allow = await refuse(page, /\/assets\/AddEditPost-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/AddEditPost-[^/]+\.js$/);
   await signIn(page, DEMO_MODERATOR);
   const own = await scrollTo(
     page,
@@ -132,7 +124,7 @@ test('an edit page whose code cannot be fetched says so; the next tap opens it',
   const edit = page.locator('ion-action-sheet').getByRole('button', { name: 'تعديل المنشور' });
   await own.locator('.zf-card-menu').click();
   await edit.click();
-  await expect(failureToast(page)).toBeVisible();
+  await expect(troubleToast(page)).toBeVisible();
   await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
 
   await allow();

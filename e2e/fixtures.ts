@@ -76,6 +76,17 @@ export const topPage = (page: Page): Locator =>
   page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Scrolls the top page's list down by `by` pixels, or to its top or end. */
+/** Refuses the scripts whose names match, until the returned function is called. */
+export async function refuseCode(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const matcher = (url: URL) => pattern.test(url.pathname);
+  await page.route(matcher, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(matcher);
+}
+
+/** The message that something could not be fetched. */
+export const troubleToast = (page: Page): Locator =>
+  page.locator('ion-toast').filter({ hasText: t('some_thing_wrong_check_internet') });
+
 export async function scrollFeed(page: Page, by: number | 'top' | 'end'): Promise<void> {
   await topPage(page)
     .locator('.zf-scroll')

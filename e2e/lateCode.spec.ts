@@ -2,28 +2,19 @@
 // cannot be fetched, the tap says so in Arabic and the screen stays; the next tap fetches it. A
 // pushed page (the comments) says so on the page, with a retry; a part drawn without a tap (the
 // to-top arrow) is left out until its code can be fetched.
-import type { Page } from '@playwright/test';
 import {
   demoMember,
   expect,
   openAsVisitor,
+  refuseCode,
   openSignInForm,
   scrollFeed,
   signIn,
   t,
   test,
   topPage,
+  troubleToast,
 } from './fixtures';
-
-/** Refuses the scripts whose names match, until the returned function is called. */
-async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
-  const matcher = (url: URL) => pattern.test(url.pathname);
-  await page.route(matcher, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(matcher);
-}
-
-const failure = (page: Page) =>
-  page.locator('ion-toast').filter({ hasText: t('some_thing_wrong_check_internet') });
 
 test.beforeEach(({ page }) => {
   page.on('pageerror', (error) => {
@@ -34,11 +25,11 @@ test.beforeEach(({ page }) => {
 test('a post menu whose code cannot be fetched says so; the next tap opens it', async ({
   page,
 }) => {
-  const allow = await refuse(page, /\/assets\/ion-action-sheet-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/ion-action-sheet-[^/]+\.js$/);
   await signIn(page, demoMember(8));
   const card = topPage(page).locator('.zf-card').first();
   await card.locator('.zf-card-menu').click();
-  await expect(failure(page)).toBeVisible();
+  await expect(troubleToast(page)).toBeVisible();
   await expect(card).toBeVisible();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
@@ -48,11 +39,11 @@ test('a post menu whose code cannot be fetched says so; the next tap opens it', 
 });
 
 test('a drawer whose code cannot be fetched says so; the next tap opens it', async ({ page }) => {
-  const allow = await refuse(page, /\/assets\/DrawerMenu-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/DrawerMenu-[^/]+\.js$/);
   await signIn(page, demoMember(9));
   const menuButton = topPage(page).getByRole('button', { name: t('menu') });
   await menuButton.click();
-  await expect(failure(page)).toBeVisible();
+  await expect(troubleToast(page)).toBeVisible();
   await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
 
   await allow();
@@ -65,7 +56,7 @@ test('a drawer whose code cannot be fetched says so; the next tap opens it', asy
 test('a to-top arrow whose code cannot be fetched leaves the feed; it comes once it can be', async ({
   page,
 }) => {
-  const allow = await refuse(page, /\/assets\/ToTopFab-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/ToTopFab-[^/]+\.js$/);
   await openAsVisitor(page);
   const button = topPage(page).getByRole('button', { name: t('scroll_to_top') });
   await scrollFeed(page, 800);
@@ -82,7 +73,7 @@ test('a to-top arrow whose code cannot be fetched leaves the feed; it comes once
 test('a comments page whose code cannot be fetched says so; its retry opens it', async ({
   page,
 }) => {
-  const allow = await refuse(page, /\/assets\/CommentsPage-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/CommentsPage-[^/]+\.js$/);
   await signIn(page, demoMember(10));
   await topPage(page).locator('.zf-card .zf-comments').first().click();
   const comments = topPage(page);
@@ -97,11 +88,11 @@ test('a comments page whose code cannot be fetched says so; its retry opens it',
 test('a password page whose code cannot be fetched says so; the next tap opens it', async ({
   page,
 }) => {
-  const allow = await refuse(page, /\/assets\/ChangePassword-[^/]+\.js$/);
+  const allow = await refuseCode(page, /\/assets\/ChangePassword-[^/]+\.js$/);
   await openSignInForm(page);
   const link = page.getByRole('button', { name: t('forgot_pw') });
   await link.click();
-  await expect(failure(page)).toBeVisible();
+  await expect(troubleToast(page)).toBeVisible();
   await expect(page.getByLabel(t('email'))).toBeVisible();
 
   await allow();
@@ -114,7 +105,7 @@ test('an advertisement whose code cannot be fetched leaves the feed as it was', 
   page,
 }) => {
   test.setTimeout(90_000);
-  await refuse(page, /\/assets\/HouseAdModal-[^/]+\.js$/);
+  await refuseCode(page, /\/assets\/HouseAdModal-[^/]+\.js$/);
   await openAsVisitor(page);
   const opened = Date.now();
   const feed = topPage(page);
