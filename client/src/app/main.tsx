@@ -10,7 +10,7 @@ import '../theme.css';
 
 import { config } from '../config';
 import { port } from '../platform/registry';
-import { loadAppLocalizations } from '../shell/AppLocalizations';
+import { loadAppLocalizationsUntilRead } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
 import { choosePorts } from './choosePorts';
 import { startEarly, takeEarlyStart } from './earlyStart';
@@ -26,12 +26,9 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('root element missing');
 const root = createRoot(container);
 
-// Without its translation table the app has no texts to show; the page stays empty.
-const showNothing = (): undefined => undefined;
-
 async function main(): Promise<void> {
   // The texts, the settings and the first page are asked for together, not one after another.
-  const localizations = loadAppLocalizations();
+  const localizations = loadAppLocalizationsUntilRead();
   const { houseAds } = await choosePorts();
   const atOnceKnown = startEarly(new DBHelper());
   await startUp({
@@ -40,7 +37,7 @@ async function main(): Promise<void> {
     adAppId: config.adAppId,
     openSettings: () => new DBHelper(),
     runApp: () => {
-      Promise.all([localizations, atOnceKnown]).then(([table]) => {
+      void Promise.all([localizations, atOnceKnown]).then(([table]) => {
         // Taken once: only the first drawing of the root may skip the gate; a later run keeps
         // the pages it has.
         const { startAs, firstStart } = takeEarlyStart();
@@ -55,7 +52,7 @@ async function main(): Promise<void> {
             />
           </StrictMode>,
         );
-      }, showNothing);
+      });
     },
   });
 }

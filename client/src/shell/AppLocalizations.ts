@@ -1,6 +1,7 @@
 import { createContext, createElement, useCallback, useContext } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { takeBootTexts } from '../platform/boot/bootAnswers';
+import { whenNetworkBack } from './networkState';
 
 // The translation table, read once from "lang/<code>.json" next to the app's page.
 
@@ -119,6 +120,22 @@ export interface AppLocalizationsOptions {
   fetcher?: typeof fetch;
 }
 
+/** How long the table may take before it is asked for again. */
+export const TEXTS_TIMEOUT_MS = 15000;
+/** The pause before a failed table is asked for again, unless the network comes back first. */
+export const TEXTS_RETRY_MS = 3000;
+
+function within<T>(ask: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error('translation asset timed out'));
+    }, ms);
+    ask.then(resolve, reject).finally(() => {
+      clearTimeout(timer);
+    });
+  });
+}
+
 export class AppLocalizations {
   readonly locale: string;
   private readonly table = new Map<string, string>();
@@ -146,9 +163,13 @@ export class AppLocalizations {
     const path = `lang/${canonicalLanguageCode(this.locale)}.json`;
     const base = this.options.baseUrl ?? document.baseURI;
     const url = new URL(path, base);
-    // The page's head may have asked for the table already; a failed ask is made again here.
-    const early = this.options.fetcher === undefined ? await takeBootTexts(url) : undefined;
-    const answer = early ?? (await (this.options.fetcher ?? fetch)(url));
+    // The page's head may have asked for the table already; a failed or stalled ask is made
+    // again here.
+    const early =
+      this.options.fetcher === undefined
+        ? await within(takeBootTexts(url), TEXTS_TIMEOUT_MS).catch(() => undefined)
+        : undefined;
+    const answer = early ?? (await within((this.options.fetcher ?? fetch)(url), TEXTS_TIMEOUT_MS));
     if (!answer.ok) throw new Error(`translation asset ${path} missing`);
     const decoded: unknown = JSON.parse(await answer.text());
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
@@ -175,6 +196,31 @@ export function loadAppLocalizations(
     shared = undefined;
   });
   return shared;
+}
+
+/**
+ * The table, asked for until it comes: without it the app has no text to show at all, so a failed
+ * or stalled ask is made again a little later, or as soon as the network is back.
+ */
+export async function loadAppLocalizationsUntilRead(
+  options: AppLocalizationsOptions = {},
+  retryMs = TEXTS_RETRY_MS,
+): Promise<AppLocalizations> {
+  for (;;) {
+    try {
+      return await loadAppLocalizations(options);
+    } catch {
+      await new Promise<void>((resolve) => {
+        const again = () => {
+          clearTimeout(timer);
+          stop();
+          resolve();
+        };
+        const timer = setTimeout(again, retryMs);
+        const stop = whenNetworkBack(again);
+      });
+    }
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);

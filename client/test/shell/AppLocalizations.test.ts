@@ -5,7 +5,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizations,
   AppLocalizationsProvider,
@@ -274,6 +274,40 @@ describe('loadAppLocalizations', () => {
     expect(first.locale).toBe('ar');
     expect(first.translate('no_more_data')).toBe(asset().no_more_data);
     expect(requests).toEqual(['/app/lang/ar.json']);
+  });
+});
+
+describe('loadAppLocalizationsUntilRead', () => {
+  it('asks again after a failed and a stalled ask, and gives the table once it comes', async () => {
+    const APP = 'http://127.0.0.1:9/app/';
+    // A module of its own: the run's table is kept once read.
+    vi.resetModules();
+    const fresh = await import('../../src/shell/AppLocalizations');
+    vi.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      const answers: (() => Promise<Response>)[] = [
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        () => new Promise<Response>(() => undefined),
+        () => Promise.resolve(new Response(JSON.stringify({ app_title_string: 'مجلة زافريل' }))),
+      ];
+      const fetcher = (async (url: URL) => {
+        asked.push(url.href);
+        const answer = answers[asked.length - 1];
+        return answer === undefined ? Promise.reject(new Error('asked too often')) : answer();
+      }) as typeof fetch;
+      const loading = fresh.loadAppLocalizationsUntilRead({ baseUrl: APP, fetcher }, 1000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(fresh.TEXTS_TIMEOUT_MS + 1000);
+      const table = await loading;
+      expect(asked).toEqual(Array<string>(3).fill(`${APP}lang/ar.json`));
+      expect(table.translate('app_title_string')).toBe('مجلة زافريل');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
