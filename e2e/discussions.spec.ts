@@ -290,8 +290,8 @@ test.describe('discussions', () => {
       return page.locator('ion-action-sheet');
     };
     let sheet = await menuOf(cards.nth(0));
-    const unfollow = sheet.getByRole('button', { name: `حذف ${name} من مفضلتى` });
-    const follow = sheet.getByRole('button', { name: `اضافة ${name} الي مفضلتى` });
+    const unfollow = sheet.getByRole('button', { name: `حذف \u2068${name}\u2069 من مفضلتى` });
+    const follow = sheet.getByRole('button', { name: `اضافة \u2068${name}\u2069 الي مفضلتى` });
     // Another journey may follow her first: wait for the sheet before asking which item it has.
     await expect(follow.or(unfollow)).toBeVisible();
     if (await unfollow.isVisible()) {
@@ -304,7 +304,7 @@ test.describe('discussions', () => {
     await expect(toast(page, 'user_added_to_followings')).toBeVisible();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     sheet = await menuOf(cards.nth(1));
-    const other = sheet.getByRole('button', { name: `حذف ${name} من مفضلتى` });
+    const other = sheet.getByRole('button', { name: `حذف \u2068${name}\u2069 من مفضلتى` });
     await expect(other).toBeVisible();
     await expect(other).toHaveClass(/zf-mark-star(\s|$)/);
   });

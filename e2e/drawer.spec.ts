@@ -171,7 +171,7 @@ test('a member removed in the editor leaves the followings feed and stays remove
     await cards.nth(i).locator('.zf-card-menu').click();
     await page
       .locator('ion-action-sheet')
-      .getByRole('button', { name: `اضافة ${name} الي مفضلتى` })
+      .getByRole('button', { name: `اضافة \u2068${name}\u2069 الي مفضلتى` })
       .click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     added = name;

@@ -13,7 +13,7 @@ async function closeSheet(page: Page): Promise<void> {
 async function followPoster(page: Page, card: Locator, poster: string): Promise<void> {
   const sheet = page.locator('ion-action-sheet');
   await card.locator('.zf-card-menu').click();
-  const remove = sheet.getByRole('button', { name: `حذف ${poster} من مفضلتى` });
+  const remove = sheet.getByRole('button', { name: `حذف \u2068${poster}\u2069 من مفضلتى` });
   if (await remove.isVisible()) {
     await remove.click();
     await expect(
@@ -22,7 +22,7 @@ async function followPoster(page: Page, card: Locator, poster: string): Promise<
     await expect(sheet).toHaveCount(0);
     await card.locator('.zf-card-menu').click();
   }
-  await sheet.getByRole('button', { name: `اضافة ${poster} الي مفضلتى` }).click();
+  await sheet.getByRole('button', { name: `اضافة \u2068${poster}\u2069 الي مفضلتى` }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -30,7 +30,9 @@ async function followPoster(page: Page, card: Locator, poster: string): Promise<
 async function expectFollowed(page: Page, card: Locator, poster: string): Promise<void> {
   await card.locator('.zf-card-menu').click();
   await expect(
-    page.locator('ion-action-sheet').getByRole('button', { name: `حذف ${poster} من مفضلتى` }),
+    page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: `حذف \u2068${poster}\u2069 من مفضلتى` }),
   ).toBeVisible();
   await closeSheet(page);
 }

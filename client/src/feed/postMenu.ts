@@ -45,6 +45,11 @@ const ROLE_ITEM: Readonly<Record<RoleValue, PostMenuItem>> = {
   delete_post: { value: 'delete_post', mark: 'delete', text: 'حذف المنشور' },
 };
 
+// A member's name is her own text: isolated, a Latin name or its marks keep their order inside
+// the Arabic line.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 function followText(followed: boolean, name: string): string {
   return followed ? `حذف ${name} من مفضلتى` : `اضافة ${name} الي مفضلتى`;
 }
@@ -68,7 +73,7 @@ export function buildPostMenuItems(
     {
       value: 'followings_user_tap',
       mark: star(userFollowed),
-      text: followText(userFollowed, post.posterInfo.username),
+      text: followText(userFollowed, `${FSI}${post.posterInfo.username}${PDI}`),
     },
     {
       value: 'followings_section_tap',

@@ -48,9 +48,27 @@ describe('post menu items', () => {
   });
 
   it.each([
-    ['&', viewer('7'), 'star_outline', 'اضافة سارة الي مفضلتى', 'اضافة العناية بالبشره الي مفضلتى'],
-    ['15&2', viewer('7'), 'star', 'حذف سارة من مفضلتى', 'حذف العناية بالبشره من مفضلتى'],
-    ['15&2', viewer('0'), 'star_outline', 'حذف سارة من مفضلتى', 'حذف العناية بالبشره من مفضلتى'],
+    [
+      '&',
+      viewer('7'),
+      'star_outline',
+      'اضافة \u2068سارة\u2069 الي مفضلتى',
+      'اضافة العناية بالبشره الي مفضلتى',
+    ],
+    [
+      '15&2',
+      viewer('7'),
+      'star',
+      'حذف \u2068سارة\u2069 من مفضلتى',
+      'حذف العناية بالبشره من مفضلتى',
+    ],
+    [
+      '15&2',
+      viewer('0'),
+      'star_outline',
+      'حذف \u2068سارة\u2069 من مفضلتى',
+      'حذف العناية بالبشره من مفضلتى',
+    ],
   ])('followings %s: marks and texts', (text, who, mark, userText, sectionText) => {
     const [user, section] = buildPostMenuItems(post(1), who, new Followings(text));
     expect([user?.mark, user?.text, section?.mark, section?.text]).toEqual([

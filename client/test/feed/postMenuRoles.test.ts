@@ -41,7 +41,7 @@ describe('post menu table', () => {
     expect(postMenuRole(post(1), who)).toBe(role);
   });
 
-  const follows = ['اضافة سارة الي مفضلتى', 'اضافة مكياج الي مفضلتى'];
+  const follows = ['اضافة \u2068سارة\u2069 الي مفضلتى', 'اضافة مكياج الي مفضلتى'];
   it.each([
     ['the poster', viewer('15'), 1, [...follows, 'تعديل المنشور', 'حذف المنشور']],
     ['a moderator', viewer('7', 1), 1, [...follows, 'مراجعة  المنشور', 'حذف المنشور']],
@@ -60,14 +60,20 @@ describe('post menu table', () => {
   });
 
   it.each([
-    ['a member who follows both', viewer('7'), '15&4', 'star', 'حذف سارة من مفضلتى'],
-    ['a member who follows neither', viewer('7'), '&', 'star_outline', 'اضافة سارة الي مفضلتى'],
+    ['a member who follows both', viewer('7'), '15&4', 'star', 'حذف \u2068سارة\u2069 من مفضلتى'],
+    [
+      'a member who follows neither',
+      viewer('7'),
+      '&',
+      'star_outline',
+      'اضافة \u2068سارة\u2069 الي مفضلتى',
+    ],
     [
       'a visitor (followings kept on the device)',
       viewer('0'),
       '15&4',
       'star_outline',
-      'حذف سارة من مفضلتى',
+      'حذف \u2068سارة\u2069 من مفضلتى',
     ],
   ])('stars and wording for %s', (_name, who, followings, mark, userText) => {
     const [user, section] = buildPostMenuItems(post(1), who, new Followings(followings));
