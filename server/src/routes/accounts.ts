@@ -232,7 +232,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       for (const file of others) store.posts.deleteFile(file.name);
       return others;
     });
-    await Promise.all(stale.map((file) => context.files.remove(FILE_KIND.photo, file.name)));
+    // The new photo is saved with its rows; an old file the disk keeps must not read as a failure.
+    await Promise.all(
+      stale.map((file) =>
+        context.files.remove(FILE_KIND.photo, file.name).catch((error: unknown) => {
+          request.log.error(error);
+        }),
+      ),
+    );
     return succeeded('ok');
   });
 
