@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -143,6 +144,22 @@ describe('/register', () => {
       pn: enc(values.pn),
     });
     expect(answer.body).toMatchObject({ status: 'failed', msg: code });
+  });
+
+  it('leaves no account behind when its session cannot be opened, so trying again works', async () => {
+    const account = newAccount();
+    const db = new Database(join(server.dataDir, 'magazine.db'));
+    db.exec(
+      "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    try {
+      await expect(server.register(account)).rejects.toThrow('registration refused');
+    } finally {
+      db.exec('DROP TRIGGER no_sessions');
+      db.close();
+    }
+    const member = await server.register(account);
+    expect((await server.signIn(account)).id).toBe(member.id);
   });
 });
 
