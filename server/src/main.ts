@@ -3,6 +3,7 @@
 import cluster from 'node:cluster';
 import { checkSecrets, prepareStore, startServer } from './app';
 import { readEnvSettings } from './config/env';
+import { LIMITS } from './config/settings';
 import { Store } from './data/store';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR } from './seed/demoAccounts';
 
@@ -50,11 +51,13 @@ function announce(url: string): void {
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
-/** Hourly, the primary drops attempt counts that are neither locked nor recent. */
+/** Hourly, the primary drops attempt counts that are neither locked nor recent, and dead sessions. */
 function forgetOldAttempts(): void {
   const store = Store.open(settings.dataDir);
   setInterval(() => {
-    store.attempts.prune(Math.floor(Date.now() / 1000));
+    const now = Math.floor(Date.now() / 1000);
+    store.attempts.prune(now);
+    store.members.pruneSessions(now, LIMITS.sessionIdleSeconds);
   }, 3600_000).unref();
 }
 

@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fernetDecrypt, fernetEncrypt } from '../../protocol/fernet';
 import { DEMO_BLOCKED, DEMO_MEMBERS, DEMO_MODERATOR } from '../src/seed/demoAccounts';
@@ -141,6 +144,22 @@ describe('/register', () => {
       pn: enc(values.pn),
     });
     expect(answer.body).toMatchObject({ status: 'failed', msg: code });
+  });
+
+  it('leaves no account behind when its session cannot be opened, so trying again works', async () => {
+    const account = newAccount();
+    const db = new Database(join(server.dataDir, 'magazine.db'));
+    db.exec(
+      "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    try {
+      await expect(server.register(account)).rejects.toThrow('registration refused');
+    } finally {
+      db.exec('DROP TRIGGER no_sessions');
+      db.close();
+    }
+    const member = await server.register(account);
+    expect((await server.signIn(account)).id).toBe(member.id);
   });
 });
 
@@ -295,6 +314,28 @@ describe('profiles and followings', () => {
     expect(login.body.ph).toBe(`/dlpr.php/?q=${member.id}.png`);
     const brief = await server.api('GET', '/brf', { i: enc(member.id) }, member);
     expect(brief.body.msg).toBe('عن نفسي');
+  });
+
+  it('answers success once a new photo is saved, even when the old file cannot be removed', async () => {
+    const account = newAccount();
+    const member = await server.register(account);
+    const named = (name: string) => ({ i: enc(member.id), fn: `/dlpr.php/?q=${name}` });
+    await server.upload('/uppr.php', `${member.id}.png`, testPng(3), member);
+    await server.api('POST', '/upphbrf', named(`${member.id}.png`), member);
+    await server.upload('/uppr.php', `${member.id}.jpg`, testPng(4), member);
+    // A folder in the old file's place: the disk refuses to unlink it.
+    const old = join(server.dataDir, 'files', 'photos', `${member.id}.png`);
+    rmSync(old);
+    mkdirSync(join(old, 'stuck'), { recursive: true });
+    const answer = await server.api('POST', '/upphbrf', named(`${member.id}.jpg`), member);
+    expect(answer.status).toBe(200);
+    expect(answer.body.status).toBe('succeeded');
+    const login = await server.api('POST', '/login', {
+      u: enc(account.email),
+      p: enc(account.password),
+    });
+    expect(login.body.ph).toBe(`/dlpr.php/?q=${member.id}.jpg`);
+    expect((await server.call('GET', `/dlpr.php/?q=${member.id}.png`, {})).status).toBe(404);
   });
 
   it.each([

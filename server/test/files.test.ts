@@ -1,3 +1,5 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILES_ACCESS, TestServer, b64, newAccount, type Member } from './helpers';
 import { testPng } from './pngFixture';
@@ -48,6 +50,21 @@ describe('uploads', () => {
       headers: { 'if-none-match': etag },
     });
     expect(again.status).toBe(304);
+  });
+
+  it('keeps a picture described as it was when the bytes replacing it cannot be written', async () => {
+    const name = `${postId}_5.png`;
+    await server.upload('/upps.php', name, testPng(5), owner);
+    const etag = (await fetch(`${server.url}/dlps.php/?q=${name}`)).headers.get('etag') ?? '';
+    // A folder in the file's place: the new bytes cannot be moved there.
+    const file = join(server.dataDir, 'files', 'posts', name);
+    rmSync(file);
+    mkdirSync(join(file, 'stuck'), { recursive: true });
+    expect((await server.upload('/upps.php', name, testPng(6), owner)).status).not.toBe(200);
+    const known = await fetch(`${server.url}/dlps.php/?q=${name}`, {
+      headers: { 'if-none-match': etag },
+    });
+    expect(known.status).toBe(304);
   });
 
   it('refuses bytes that are no picture, whatever the name says', async () => {

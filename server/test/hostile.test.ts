@@ -218,6 +218,27 @@ describe('a post blocked by a moderator', () => {
     );
     expect(note.body.status).toBe('succeeded');
   });
+
+  it('keeps its pictures for the review: its writer cannot delete one', async () => {
+    const removal = await server.call('POST', '/ulf.php', {
+      test: FILES_ACCESS,
+      t: '1',
+      f: `${blockedId}_0.png`,
+      Authorization: `Bearer ${member.tkn}`,
+    });
+    expect(removal.status).toBe(403);
+    const shown = await fetch(`${server.url}/dlps.php/?q=${blockedId}_0.png`, {
+      headers: { Authorization: `Bearer ${moderator.tkn}` },
+    });
+    expect(shown.status).toBe(200);
+    const posts = (await server.feed(`${member.id}&`, '1', moderator.id, moderator)).body.posts as {
+      id: number;
+      imgs: string;
+    }[];
+    expect(posts.find((post) => String(post.id) === blockedId)?.imgs).toBe(
+      `/dlps.php/?q=${blockedId}_0.png`,
+    );
+  });
 });
 
 describe('texts that show nothing', () => {

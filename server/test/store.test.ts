@@ -94,6 +94,20 @@ describe('Store', () => {
   });
 });
 
+describe('sessions', () => {
+  it('forgets only those unused past the idle limit, whichever process made them', () => {
+    const id = member(first, 1);
+    first.members.createSession('idle', id, 100);
+    second.members.createSession('live', id, 700);
+    first.members.pruneSessions(1100, 500);
+    const db = new Database(join(dir, 'magazine.db'), { readonly: true });
+    const kept = db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    db.close();
+    expect(kept).toEqual(['live']);
+    expect(second.members.session('live', 1100, 500, 30)?.member_id).toBe(id);
+  });
+});
+
 describe('attempt limits', () => {
   const limit = 3;
   const lockFor = 900;

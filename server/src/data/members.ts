@@ -51,6 +51,7 @@ export class Members {
   private readonly touchSessionStmt;
   private readonly revokeAll;
   private readonly revokeOthers;
+  private readonly pruneStmt;
 
   constructor(db: Db) {
     this.insert = db.prepare<
@@ -98,6 +99,7 @@ export class Members {
     this.revokeOthers = db.prepare<[number, string]>(
       'DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?',
     );
+    this.pruneStmt = db.prepare<[number]>('DELETE FROM sessions WHERE last_used < ?');
   }
 
   create(member: NewMember): number {
@@ -180,6 +182,11 @@ export class Members {
     if (row === undefined) return undefined;
     if (row.last_used < now - slack) this.touchSessionStmt.run(now, tokenHash);
     return { member_id: row.member_id, admin: row.admin, valid: row.valid };
+  }
+
+  /** Forgets sessions unused past the idle limit: they open nothing, and each sign-in adds one. */
+  pruneSessions(now: number, idleLimit: number): void {
+    this.pruneStmt.run(now - idleLimit);
   }
 
   revokeSessions(memberId: number, keepTokenHash?: string): void {

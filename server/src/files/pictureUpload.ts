@@ -1,8 +1,10 @@
 // Stores an uploaded picture: its row first (with the caps checked in the same transaction), then
-// the bytes; a row that fails or vanishes takes its file with it, so no file is left without a row.
+// the bytes; a row that fails or vanishes takes its file with it, so no file is left without a row,
+// and bytes that could not be written leave the row as it was.
 import { createHash } from 'node:crypto';
 import { LIMITS } from '../config/settings';
 import type { Store } from '../data/store';
+import type { FileRow } from '../data/types';
 import { FILE_KIND, type FileKind } from './fileNames';
 import type { FileStore } from './fileStore';
 import type { ImageMime } from './imageType';
@@ -31,9 +33,11 @@ export async function storePicture(
   upload: PictureUpload,
 ): Promise<UploadOutcome> {
   const { kind, name, memberId, postId, bytes, etag } = upload;
+  let previous: FileRow | undefined;
   const claimed = store.transaction((): UploadOutcome | 'replaced' => {
     if (postId !== null && store.posts.post(postId) === undefined) return 'vanished';
     const existing = store.posts.file(name);
+    previous = existing;
     if (existing?.blocked === 1) return 'blocked';
     if (
       kind === FILE_KIND.post &&
@@ -61,11 +65,12 @@ export async function storePicture(
   try {
     await files.write(kind, name, bytes);
   } catch (error) {
-    if (claimed === 'stored') {
-      store.transaction(() => {
-        store.posts.deleteFile(name);
-      });
-    }
+    // The row goes back to the version still on disk, unless a later upload has claimed it since.
+    store.transaction(() => {
+      if (store.posts.file(name)?.etag !== etag) return;
+      if (previous === undefined) store.posts.deleteFile(name);
+      else store.posts.putFile(previous);
+    });
     throw error;
   }
   // The post may have been deleted while the bytes were written; its rows are gone with it.

@@ -118,14 +118,26 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       throw badInput();
     if (store.members.byEmailRow(email) !== undefined) throw new Refusal('3');
     const [passwordHash, pinHash] = await Promise.all([hashSecret(password), hashSecret(pin)]);
-    let id: number;
+    // The account and its first session are written together: an account left without the
+    // session would answer a failure, and the next try "e-mail in use".
+    let created: { id: number; tkn: string };
     try {
-      id = store.members.create({ email, name, brief, passwordHash, pinHash, now: nowSeconds() });
+      created = store.transaction(() => {
+        const id = store.members.create({
+          email,
+          name,
+          brief,
+          passwordHash,
+          pinHash,
+          now: nowSeconds(),
+        });
+        return { id, tkn: openSession(context, id) };
+      });
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('3');
       throw error;
     }
-    return { status: 'succeeded', msg: memberIdToken(context, id), tkn: openSession(context, id) };
+    return { status: 'succeeded', msg: memberIdToken(context, created.id), tkn: created.tkn };
   });
 
   route(app, 'changePassword', async (request) => {
@@ -232,7 +244,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       for (const file of others) store.posts.deleteFile(file.name);
       return others;
     });
-    await Promise.all(stale.map((file) => context.files.remove(FILE_KIND.photo, file.name)));
+    // The new photo is saved with its rows; an old file the disk keeps must not read as a failure.
+    await Promise.all(
+      stale.map((file) =>
+        context.files.remove(FILE_KIND.photo, file.name).catch((error: unknown) => {
+          request.log.error(error);
+        }),
+      ),
+    );
     return succeeded('ok');
   });
 

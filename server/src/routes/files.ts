@@ -134,13 +134,11 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
     if (valid === undefined) throw refuse(400);
     const file = store.posts.file(name);
     if (file?.kind !== kind) throw refuse(404);
-    const owner =
-      file.post_id === null
-        ? file.member_id
-        : (store.posts.post(file.post_id)?.member_id ?? file.member_id);
-    const session = requireMemberOrModerator(context, request, [owner]);
-    // A blocked file is kept for the moderators' review.
+    const post = file.post_id === null ? undefined : store.posts.post(file.post_id);
+    const session = requireMemberOrModerator(context, request, [post?.member_id ?? file.member_id]);
+    // A blocked file, and every picture of a blocked post, is kept for the moderators' review.
     if (file.blocked === 1 && session.admin !== 1) throw refuse(403);
+    if (post !== undefined && !mayWriteOn(post, session)) throw refuse(403);
     store.transaction(() => {
       store.posts.deleteFile(name);
       if (file.post_id !== null) dropPicture(store, file.post_id, name);
