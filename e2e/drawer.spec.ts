@@ -132,11 +132,14 @@ test('a member removed in the editor leaves the followings feed and stays remove
   const followed = await editorNames(page);
 
   // The search narrows the list after its short delay; clearing it brings the rest back.
-  const search = topPage(page).locator('.zf-editor-search input');
+  // The field and every control of the page are named in Arabic, also once the field holds text.
+  const search = topPage(page).getByRole('searchbox', { name: t('search_hint'), exact: true });
   const only = followed[0] ?? '';
   await search.fill(only);
   await expect(editorCards(page)).toHaveCount(1);
   await expect(editorCards(page).first()).toContainText(only);
+  await expect(search).toHaveAccessibleName(t('search_hint'));
+  await expect(topPage(page).getByRole('button', { name: 'reset' })).toHaveCount(0);
   await search.fill('');
   await expect(editorCards(page)).toHaveCount(followed.length);
   await leaveEditor(page);

@@ -444,6 +444,46 @@ test("a refused review keeps the page and the moderator's choices, and can be se
   await expect(card(page, postId).getByText(t('post_blocked'))).toBeVisible();
 });
 
+test('while a review is on its way its choices are held, so none is left unsent', async ({
+  page,
+  own,
+}) => {
+  const writer = await register(own.url, 'كاتبة');
+  const postId = await addPost(own.url, writer, 'منشور تراجع كاتبته', 2);
+  await signIn(page, DEMO_MODERATOR);
+  await openPostMenuItem(page, postId, REVISE_POST);
+  const review = topPage(page);
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const sent: Record<string, string>[] = [];
+  await page.route('**/rprv', async (route) => {
+    sent.push(route.request().headers());
+    await released;
+    await route.continue();
+  });
+  await review.getByRole('button', { name: 'حظر العضوة' }).click();
+  await review.getByRole('button', { name: 'تطبيق المراجعات' }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  const post = review.getByRole('button', { name: 'حظر المنشور' });
+  for (const control of [
+    post,
+    review.getByRole('button', { name: 'الغاء حظر العضوة' }),
+    review.getByRole('button', { name: 'حظر صورة الحساب' }),
+    review.getByRole('button', { name: 'مراجعة الوسائط' }),
+  ])
+    await expect(control).toBeDisabled();
+  await post.click({ force: true });
+  await expect(review.getByRole('button', { name: 'الغاء حظر المنشور' })).toHaveCount(0);
+  release();
+  await expect(card(page, postId)).toBeVisible();
+  await expect(card(page, postId).getByText(t('post_blocked'))).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.edv).toBe('0');
+  expect(sent[0]?.edpsv).toBeUndefined();
+});
+
 const BLOCKED_MESSAGE =
   'لقد تم حظر الحساب ... لمزيد من التفاصيل واسترجاع الحساب برجاء التواصل عبر البريد الالكترونى';
 const NO_REPORTS = 'مجلة زافريل ءامنة...لا يوجد اي بلاغات';

@@ -1,6 +1,7 @@
 import { ellipsisHorizontal, trash } from 'ionicons/icons';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
-import { useActionSheet } from '../ui/overlays';
+import { presentActionSheet } from '../ui/overlays';
+import { usePageOverlay } from './usePageOverlay';
 
 /** The three-dot menu of a comment or reply; its one entry asks to delete it. */
 export function ItemMenuButton({
@@ -14,7 +15,7 @@ export function ItemMenuButton({
   readonly busy: boolean;
   readonly onDelete: () => void;
 }) {
-  const presentSheet = useActionSheet();
+  const presentSheet = usePageOverlay(presentActionSheet);
   return (
     <div className="zf-item-menu-row">
       <button

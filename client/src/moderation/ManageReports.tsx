@@ -39,7 +39,10 @@ export interface ManageReportsProps {
 const APPLY_TEXT = 'تطبيق المراجعات';
 const DELETE_AFTER_TEXT = 'حذف البلاغ بعد المراجعة';
 
-/** A moderator's decisions on one report, collected here and sent together. */
+/**
+ * A moderator's decisions on one report, collected here and sent together. While a save is on its
+ * way the choices are held, as a choice made then would not be sent.
+ */
 export default function ManageReports({ type, report, fromList, moderator }: ManageReportsProps) {
   const close = usePageResult<boolean>();
   const translate = useTranslate();
@@ -84,6 +87,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
             <input
               type="checkbox"
               checked={state.deleteAfter}
+              disabled={sending}
               onChange={(event) => {
                 const deleteAfter = event.currentTarget.checked;
                 setState((s) => ({ ...s, deleteAfter }));
@@ -101,6 +105,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
             valid={state.reporterValid}
             onPhoto={toggle('reporterPhoto')}
             onAccount={toggle('reporterValid')}
+            disabled={sending}
           />
           <hr className="zf-divider" />
           <ReportText report={report} />
@@ -114,6 +119,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
         valid={state.reportedValid}
         onPhoto={toggle('reportedPhoto')}
         onAccount={toggle('reportedValid')}
+        disabled={sending}
       />
       {post !== undefined ? (
         <>
@@ -133,13 +139,19 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
             />
           )}
           <div className="zf-mod-end">
-            <button type="button" className="zf-mod-text-button" onClick={toggle('post')}>
+            <button
+              type="button"
+              className="zf-mod-text-button"
+              disabled={sending}
+              onClick={toggle('post')}
+            >
               {state.postValid === 1 ? 'حظر المنشور' : 'الغاء حظر المنشور'}
             </button>
           </div>
           {post.reportedpostimgs !== '' && state.postValid === 1 ? (
             <ReviewPictures
               pictures={state.postPictures}
+              disabled={sending}
               onReturned={(returned) => {
                 setState((s) => withPictures(s, returned));
               }}

@@ -9,6 +9,7 @@ export function ReviewMember({
   valid,
   onPhoto,
   onAccount,
+  disabled,
 }: {
   readonly title: string;
   readonly name: string;
@@ -16,16 +17,23 @@ export function ReviewMember({
   readonly valid: number;
   readonly onPhoto: () => void;
   readonly onAccount: () => void;
+  /** A save on its way: a choice made now would not be sent. */
+  readonly disabled: boolean;
 }) {
   return (
     <div className="zf-mod-review-member">
       {title !== '' ? <div className="zf-mod-title">{title}</div> : null}
       <MemberLine photo={photo} name={name} valid={valid} />
       <div className="zf-mod-end">
-        <button type="button" className="zf-mod-text-button" onClick={onPhoto}>
+        <button type="button" className="zf-mod-text-button" disabled={disabled} onClick={onPhoto}>
           {photo === BLOCKED_PHOTO ? 'الغاء حظر صورة الحساب' : 'حظر صورة الحساب'}
         </button>
-        <button type="button" className="zf-mod-text-button" onClick={onAccount}>
+        <button
+          type="button"
+          className="zf-mod-text-button"
+          disabled={disabled}
+          onClick={onAccount}
+        >
           {valid === 1 ? 'حظر العضوة' : 'الغاء حظر العضوة'}
         </button>
       </div>

@@ -20,9 +20,12 @@ function split(pictures: string): string[] {
 export function ReviewPictures({
   pictures,
   onReturned,
+  disabled,
 }: {
   readonly pictures: string;
   readonly onReturned: (result: GridResult | undefined) => void;
+  /** A save on its way: pictures blocked now would not be sent. */
+  readonly disabled: boolean;
 }) {
   const stack = usePageStack();
   const toaster = useMyToast();
@@ -55,7 +58,7 @@ export function ReviewPictures({
     <div className="zf-mod-pictures">
       <ImagesGridView references={references} mode="view" block />
       <div className="zf-mod-end">
-        <button type="button" className="zf-mod-text-button" onClick={edit}>
+        <button type="button" className="zf-mod-text-button" disabled={disabled} onClick={edit}>
           <IonIcon icon={create} aria-hidden="true" />
           <span>{REVIEW_MEDIA_TEXT}</span>
         </button>

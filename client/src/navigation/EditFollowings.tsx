@@ -1,5 +1,6 @@
 import './drawer.css';
-import { useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+import { componentOnReady } from '@ionic/core/components';
 import { IonContent, IonIcon } from '@ionic/react';
 import { SearchField } from '../ui/kit/SearchField';
 import { closeCircle } from 'ionicons/icons';
@@ -23,6 +24,17 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
   const close = usePageResult<string>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const debouncer = usePageDebouncer(250);
+  const hint = translate('search_hint');
+  const searchField = useRef<HTMLIonSearchbarElement>(null);
+
+  // The kit names its own text field "search text", in English: it takes the hint's name.
+  useEffect(() => {
+    const element = searchField.current;
+    if (element === null) return;
+    componentOnReady(element, () => {
+      element.querySelector('input')?.setAttribute('aria-label', hint);
+    });
+  }, [hint]);
 
   const onSearch = (text: string) => {
     debouncer.run(() => {
@@ -41,9 +53,12 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
       />
       <IonContent className="zf-editor">
         <SearchField
+          ref={searchField}
           className="zf-editor-search"
-          placeholder={translate('search_hint')}
-          aria-label={translate('search_hint')}
+          placeholder={hint}
+          aria-label={hint}
+          // The kit's clear button is named "reset", in English; the field has no such control.
+          showClearButton="never"
           onIonInput={(event) => {
             onSearch(event.detail.value ?? '');
           }}

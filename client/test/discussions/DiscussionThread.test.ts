@@ -125,6 +125,8 @@ describe('comments against a scripted server', () => {
     ['a visitor', 0, 'نص', 'sign_in_first'],
     ['an empty box', 7, '   ', 'write_comment_first'],
     ['only exclamation marks', 7, ' !!! ', 'write_comment_first'],
+    ['only direction and zero-width marks', 7, '\u200f\u200b\u200e', 'write_comment_first'],
+    ['a filler between exclamation marks', 7, '!\u3164!\u2800', 'write_comment_first'],
   ] as const)('%s sends nothing', async (_name, memberId, text, key) => {
     const { thread, messages } = commentsThread(memberId);
     h.stub.script(commentsPage(1, 1, [1]));
@@ -188,7 +190,8 @@ describe('replies against a scripted server', () => {
     h.stub.script(ok([replyJson(1), replyJson(2)], { page: 1, totalpages: 1 }));
     await thread.load();
     expect(await thread.post('!')).toBe(false);
-    expect(messages).toEqual(['write_reply_first']);
+    expect(await thread.post('\u200b\u200f')).toBe(false);
+    expect(messages).toEqual(['write_reply_first', 'write_reply_first']);
     h.stub.script(
       ok(''),
       ok([replyJson(3), replyJson(1), replyJson(2)], { page: 1, totalpages: 1 }),

@@ -50,6 +50,9 @@ describe('discussion text', () => {
     ['! مرحبا !', 'مرحبا'],
     ['!!!', ''],
     ['سطر\nثاني', 'سطر\nثاني'],
+    ['\u200f\u200b', ''],
+    ['!\u200c! \u3164', ''],
+    ['\u200fمرحبا', '\u200fمرحبا'],
   ])('%j is sent as %j', (raw, sent) => {
     expect(prepareDiscussionText(raw)).toBe(sent);
   });

@@ -25,6 +25,7 @@ describe('the review markup', () => {
           valid={valid}
           onPhoto={noop}
           onAccount={noop}
+          disabled={false}
         />,
       );
       const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);

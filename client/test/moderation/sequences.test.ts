@@ -41,6 +41,9 @@ describe('preparing the report text', () => {
     ['!كلام!', 'كلام'],
     [' كلام ! سيء ', 'كلام  سيء'],
     ['مرحبا', 'مرحبا'],
+    ['\u200f\u200b', ''],
+    ['!\u200c! \u3164', ''],
+    ['\u200fسيء', '\u200fسيء'],
   ])('%j gives %j', (text, prepared) => {
     expect(prepareReportText(text)).toBe(prepared);
   });
@@ -88,6 +91,8 @@ describe('filing a report', () => {
   it.each([
     ['"! !"', '! !', member, 'empty_post'],
     ['blanks only', '   ', member, 'empty_post'],
+    ['direction and zero-width marks only', '\u200f\u200b\u200e', member, 'empty_post'],
+    ['a filler and "!"', '\u3164 ! \u2800', member, 'empty_post'],
     ['a visitor', 'نص', User.visitor(), 'sign_in_first'],
   ])('%s sends nothing', async (_case, text, reporter, outcome) => {
     expect(await sendReport({ text, type: 1, reportedId: 40, reporter })).toBe(outcome);
