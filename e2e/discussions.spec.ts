@@ -145,14 +145,14 @@ test.describe('discussions', () => {
     await expect.poll(() => commentCount(card)).toBe(before);
   });
 
-  test("the browser's back closes a comment's menu and its delete dialog with the page; nothing is deleted", async ({
+  test("the browser's back closes a comment's menu or its delete dialog alone, then the page; nothing is deleted", async ({
     page,
   }) => {
     await signIn(page, demoMember(8));
     const card = await cardAt(page, 2);
     const before = await commentCount(card);
     const text = `تعليق يبقى ${Date.now()}`;
-    let comments = await openComments(page, card);
+    const comments = await openComments(page, card);
     await comments.getByLabel(t('add_comment')).fill(text);
     await comments.getByRole('button', { name: t('post'), exact: true }).click();
     const mine = topPage(page).locator('.zf-discussion-card').filter({ hasText: text });
@@ -161,20 +161,20 @@ test.describe('discussions', () => {
     await mine.getByRole('button', { name: t('comment_menu') }).click();
     await expect(page.getByRole('button', { name: 'حذف التعليق' })).toBeVisible();
     await page.goBack();
-    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
 
-    comments = await openComments(page, card);
     await mine.getByRole('button', { name: t('comment_menu') }).click();
     await page.getByRole('button', { name: 'حذف التعليق' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.goBack();
-    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
     await expect(page.locator('ion-alert')).toHaveCount(0);
-
-    await openComments(page, card);
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('comments'));
     await expect(mine).toBeVisible();
-    await goBack(page);
+
+    // The page's history entry came back with each overlay closed: one more back closes it.
+    await page.goBack();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
     await expect.poll(() => commentCount(card)).toBe(before + 1);
   });
 

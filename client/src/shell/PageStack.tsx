@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { IonNav } from '@ionic/react';
 import { port } from '../platform/registry';
+import { dismissShownOverlay } from '../ui/overlays';
 import { PageStackCore, type PageTransition } from './pageStackCore';
 
 export interface PushOptions {
@@ -53,7 +54,9 @@ export function PageStackProvider({
   readonly aside?: ReactNode;
 }) {
   const nav = useRef<HTMLIonNavElement>(null);
-  const [core] = useState(() => new PageStackCore(() => nav.current, window.history));
+  const [core] = useState(
+    () => new PageStackCore(() => nav.current, window.history, dismissShownOverlay),
+  );
 
   useEffect(() => {
     core.start();

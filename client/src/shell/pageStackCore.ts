@@ -87,6 +87,8 @@ export class PageStackCore {
   constructor(
     private readonly nav: () => NavLike | null,
     private readonly history: HistoryLike,
+    /** Closes a dialog or menu shown over the top page; true when there was one. */
+    private readonly dismissOverlay: () => boolean = () => false,
   ) {}
 
   /** Marks the current history entry as this run's root (once the stack is on screen). */
@@ -149,6 +151,12 @@ export class PageStackCore {
       // Forward onto a page that is closed: go back to the entry of the top page.
       this.pendingBacks += 1;
       this.history.go(this.entries.length - depth);
+      return;
+    }
+    // One step back with a dialog or menu up closes that alone, as the back key does: the top
+    // page gets its history entry again.
+    if (depth === this.entries.length - 1 && this.dismissOverlay()) {
+      this.pushEntry();
       return;
     }
     while (this.entries.length > depth) {

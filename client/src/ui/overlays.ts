@@ -23,6 +23,7 @@ import { useMyToast } from './MyToast';
 
 export interface Presented {
   present(): Promise<void>;
+  onWillDismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
   dismiss(): Promise<boolean>;
 }
@@ -56,6 +57,17 @@ const MODAL = kind<ModalOptions>(
   false,
 );
 
+/** The alerts and action sheets on screen, the latest last (a modal paces itself). */
+const shown: Presented[] = [];
+
+/** Closes the latest alert or action sheet on screen; true when there was one. */
+export function dismissShownOverlay(): boolean {
+  const top = shown.pop();
+  if (top === undefined) return false;
+  void top.dismiss();
+  return true;
+}
+
 /** The shown overlay, or null when another of its kind was up; rejects when its code did not load. */
 async function show<O>(of: Kind<O>, options: O): Promise<Presented | null> {
   if (of.oneAtATime && of.showing) return null;
@@ -63,6 +75,14 @@ async function show<O>(of: Kind<O>, options: O): Promise<Presented | null> {
   try {
     (await of.define()).defineCustomElement();
     const overlay = await of.create(options);
+    if (of.oneAtATime) {
+      shown.push(overlay);
+      // A closing overlay is no longer there for the back arrow, though it still slides out.
+      void overlay.onWillDismiss().then(() => {
+        const at = shown.indexOf(overlay);
+        if (at >= 0) shown.splice(at, 1);
+      });
+    }
     void overlay.onDidDismiss().then(() => {
       of.showing = false;
     });

@@ -63,6 +63,27 @@ describe('page stack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('a browser back with a dialog up closes the dialog alone; the next back closes the page', async () => {
+    let dialogs = 1;
+    core = new PageStackCore(
+      () => nav,
+      history,
+      () => dialogs-- > 0,
+    );
+    history.onPop = core.onPopState;
+    const page = push('comments');
+    history.flush();
+    history.userBack();
+    history.flush();
+    expect(nav.pages).toEqual(['root', 'comments']);
+    expect(history.index).toBe(1);
+    history.userBack();
+    history.flush();
+    expect(await page).toBeUndefined();
+    expect(nav.pages).toEqual(['root']);
+    expect(history.index).toBe(0);
+  });
+
   it('the back key with nothing to close leaves the root alone', () => {
     expect(core.closeTop()).toBe(false);
     expect(nav.pages).toEqual(['root']);
