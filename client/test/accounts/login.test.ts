@@ -8,6 +8,7 @@ import {
   FORM_FALLBACK_MS,
   LoginController,
   type LoginAuth,
+  type LoginDeps,
   type ScreenMode,
 } from '../../src/accounts/LoginController';
 import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
@@ -77,7 +78,11 @@ let controller: LoginController | undefined;
 let uploadAnswer: () => Promise<boolean>;
 let photoBriefAnswer: () => Promise<SignInAnswer>;
 
-function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController {
+function open(
+  screenMode: ScreenMode = '',
+  formMode = 'login',
+  extra: Partial<LoginDeps> = {},
+): LoginController {
   const deps = makeLoginDeps(
     {
       auth,
@@ -103,6 +108,7 @@ function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController 
         return photoBriefAnswer();
       },
       config: { fileBase: 'http://files.test', filesAccess: 'ACCESS', contactMail: CONTACT },
+      ...extra,
     },
   );
   controller = new LoginController(deps, formMode, screenMode);
@@ -281,6 +287,63 @@ describe('the 5-second fallback', () => {
     expect(auth.calls).toEqual([`signIn nour@mail.com ${PASSWORD}`]);
     expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
   });
+});
+
+describe('a start whose reads answer after the 5-second fallback', () => {
+  const LATE_MS = FORM_FALLBACK_MS + 1000;
+  const later = <T>(value: () => Promise<T>): Promise<T> =>
+    new Promise((resolve) => setTimeout(resolve, LATE_MS)).then(value);
+  /** The settings store, with `key` answered late. */
+  const slowSetting = (key: string): Partial<LoginDeps> => ({
+    settings: {
+      getSettings: (k) => (k === key ? later(() => db.getSettings(k)) : db.getSettings(k)),
+      setSettings: (k, v) => db.setSettings(k, v),
+    },
+  });
+
+  it.each<[string, string, string, () => Partial<LoginDeps>]>([
+    ['the stored record', STORED, PASSWORD, () => slowSetting('localuserdata')],
+    [
+      'the keep-me-logged-in choice of a stored member',
+      STORED,
+      PASSWORD,
+      () => slowSetting('keep_me_logged'),
+    ],
+    [
+      'the keep-me-logged-in choice without a stored member',
+      '',
+      '',
+      () => slowSetting('keep_me_logged'),
+    ],
+    [
+      'the remembered password',
+      STORED,
+      PASSWORD,
+      () => ({
+        rememberedPassword: {
+          read: () => later(readRememberedPassword),
+          write: writeRememberedPassword,
+          clear: () => writeRememberedPassword(''),
+        },
+      }),
+    ],
+  ])(
+    '%s coming late leaves the form and what she typed to her',
+    async (_name, stored, pw, extra) => {
+      await laterStart(stored, '1', pw);
+      const c = open('', 'login', extra());
+      await settle(FORM_FALLBACK_MS);
+      expect(c.formShown()).toBe(true);
+      fill(c, { email: 'nour@mail.com' });
+      const generation = c.getState().fieldsGeneration;
+      await settle(LATE_MS);
+      expect(c.getState()).toMatchObject({ screenMode: 'show_login_form', busy: false });
+      expect(c.getState().fields.email).toBe('nour@mail.com');
+      expect(c.getState().fieldsGeneration).toBe(generation);
+      expect(auth.calls).toEqual([]);
+      expect(handed).toEqual([]);
+    },
+  );
 });
 
 describe('sign-in form', () => {
