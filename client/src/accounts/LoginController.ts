@@ -102,6 +102,7 @@ export class LoginController {
       handOver: (user) => {
         this.handOver(user);
       },
+      gone: () => !this.alive || this.handedOver,
     };
   }
 

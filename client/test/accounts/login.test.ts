@@ -540,6 +540,83 @@ describe('sign-in form', () => {
   });
 });
 
+describe('an answer that comes when nobody waits for it', () => {
+  const OTHER = `rim@mail.com;7;;ريم;1&2;0;1;`;
+
+  it.each<[string, 'login' | 'register', (c: LoginController) => void]>([
+    [
+      'the sign-in page closed while her sign-in was out',
+      'login',
+      (c) => {
+        c.start()();
+      },
+    ],
+    [
+      'the visitor button tapped while her sign-in was out',
+      'login',
+      (c) => {
+        c.skip();
+      },
+    ],
+    [
+      'the sign-in page closed while her registration was out',
+      'register',
+      (c) => {
+        c.start()();
+      },
+    ],
+  ])('%s: the device keeps its stored member and followings', async (_name, form, leave) => {
+    await laterStart(OTHER, '0', 'Rim@1234');
+    await db.setSettings('followings', '1&2');
+    const c = open('show_login_form_and_not_auto_submit', form);
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    const held = () =>
+      new Promise<SignInAnswer>((resolve) => {
+        answer = resolve;
+      });
+    auth.signIn = held;
+    auth.registerUser = held;
+    fill(c, {
+      email: EMAIL,
+      password: PASSWORD,
+      confirm: PASSWORD,
+      name: 'منى',
+      pin: '1234',
+    });
+    c.validateAndSubmit();
+    await settle();
+    leave(c);
+    await settle();
+    answer(form === 'login' ? member(1) : [true, Encrypt.fernetEncrypt(MEMBER_ID)]);
+    await settle();
+    expect(await db.getSettings('localuserdata')).toBe(OTHER);
+    expect(await db.getSettings('followings')).toBe('1&2');
+    expect(await readRememberedPassword()).toBe('Rim@1234');
+    expect(handed.filter((u) => u.id === MEMBER_ID)).toEqual([]);
+  });
+
+  it('the sign-in page closed while the quick check was out: her choices are not written', async () => {
+    await laterStart(OTHER, '1', 'Rim@1234');
+    const c = open('show_login_form_and_not_auto_submit');
+    let confirm: (online: boolean) => void = () => undefined;
+    auth.isOnline = () =>
+      new Promise((resolve) => {
+        confirm = resolve;
+      });
+    fill(c, { email: 'rim@mail.com', password: 'Rim@1234' });
+    c.onRememberPwChanged(false);
+    c.onKeepMeChanged(false);
+    c.validateAndSubmit();
+    await settle();
+    c.start()();
+    confirm(true);
+    await settle();
+    expect(await readRememberedPassword()).toBe('Rim@1234');
+    expect(await db.getSettings('keep_me_logged')).toBe('1');
+    expect(handed).toEqual([]);
+  });
+});
+
 describe('followings after a server sign-in', () => {
   it.each([
     // device list, first_time, stored record -> list used, request sent
