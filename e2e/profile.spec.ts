@@ -358,6 +358,28 @@ test.describe('profile editor', () => {
     expect(sent).toBe(0);
   });
 
+  test('one tap on save with nothing changed says so once', async ({ page, request }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'منشور لم يتغير شيء بعده');
+    const editor = await openEditorFromOwnPage(page, account);
+    await expect(editor.getByLabel(t('about_me'))).toHaveValue('نبذتي الأولى');
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { zfToasts: string[] }).zfToasts = shown;
+      document.addEventListener('ionToastWillPresent', (event) => {
+        const { message } = event.target as { message?: unknown };
+        shown.push(typeof message === 'string' ? message : '');
+      });
+    });
+    await saveButton(editor).click();
+    const message = page.locator('ion-toast').filter({ hasText: t('no_changes_to_save') });
+    await expect(message.last()).toBeVisible();
+    // A second showing would come right after the first, long before it is gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const shown = await page.evaluate(() => (window as unknown as { zfToasts: string[] }).zfToasts);
+    expect(shown).toEqual([t('no_changes_to_save')]);
+  });
+
   test('a member picks a new photo and saves, and her page shows the new picture each time', async ({
     page,
     request,

@@ -29,7 +29,7 @@ export function AccountFormPage({ title, busy, failure, onSave, children }: Acco
           }}
         >
           {children}
-          <SaveAndCloseRow busy={busy} onSave={onSave} failure={failure} />
+          <SaveAndCloseRow busy={busy} failure={failure} />
         </form>
       </IonContent>
     </IonPage>

@@ -1,6 +1,7 @@
 // The password page without its drawing: the four fields, their checks and the reset request.
 import { parseStoredMember } from '../shell/StoredMember';
 import { withTimeout } from '../api/timedRequest';
+import { KEPT_SESSION_WAIT_MS } from './keptSession';
 import { isNetworkAway, NETWORK_AWAY_KEY } from '../shell/networkState';
 import {
   latinDigits,
@@ -133,7 +134,11 @@ export class ChangePasswordController {
         d.timeoutMs,
       );
       if (answer[0]) {
-        await this.keepRememberedPassword(email, password);
+        // Protected storage that does not answer must not hide the success: it goes on alone.
+        await withTimeout(
+          () => this.keepRememberedPassword(email, password),
+          KEPT_SESSION_WAIT_MS,
+        ).catch(() => undefined);
         d.toast(d.translate('pw_changed'));
         // The confirmation too: leaving it would leave the new password on the page.
         this.set({ busy: false, fields: EMPTY, errors: {} });

@@ -59,6 +59,8 @@ export class LoginController {
   private alive = true;
   private started = false;
   private fallbackWaiting = false;
+  /** The fallback has shown the form: from then on the member decides, not the start. */
+  private fallbackFired = false;
   private submitWaiting = false;
   /** Someone was handed to the gate: the page hands over nobody else. */
   private handedOver = false;
@@ -100,6 +102,7 @@ export class LoginController {
       handOver: (user) => {
         this.handOver(user);
       },
+      gone: () => !this.alive || this.handedOver,
     };
   }
 
@@ -157,6 +160,7 @@ export class LoginController {
     this.fallbackTimer = setTimeout(() => {
       this.fallbackTimer = null;
       this.fallbackWaiting = false;
+      this.fallbackFired = true;
       // It ends a waiting view; a sign-in sent from the form keeps its busy view until answered.
       if (isWaiting(this.state.screenMode))
         this.set({ busy: false, screenMode: 'show_login_form' });
@@ -169,7 +173,7 @@ export class LoginController {
     this.submitTimer = setTimeout(() => {
       this.submitTimer = null;
       this.submitWaiting = false;
-      this.validateAndSubmit();
+      if (!this.fallbackFired) this.validateAndSubmit();
     }, AUTO_SUBMIT_DELAY_MS);
   }
 
@@ -182,18 +186,27 @@ export class LoginController {
     this.submitTimer = null;
   }
 
+  /**
+   * The start's decision. A read that answers only after the fallback has shown the form ends
+   * it: the form never goes back to waiting, what she typed is not replaced and the feed does not
+   * open under her hands.
+   */
   private async autoStart(): Promise<void> {
     const { settings } = this.deps;
+    const late = (): boolean => this.fallbackFired;
+    // A first start goes to the registration form even late: it is a form, and keeps the fields.
     if (await readFlag(settings, 'first_login')) {
       await writeFlag(settings, 'first_login', false);
       this.set({ screenMode: 'show_login_form', formType: 'register' });
       return;
     }
     const raw = await settings.getSettings('localuserdata');
+    if (late()) return;
     if (raw === '') {
       if (this.state.formType !== 'login') return;
       this.state = { ...this.state, screenMode: 'waiting_screen_with_skip' };
       const keep = await readFlag(settings, 'keep_me_logged');
+      if (late()) return;
       if (keep) {
         this.set({ keepMeLogged: true });
         this.skip();
@@ -202,6 +215,7 @@ export class LoginController {
     }
     const record = parseStoredMember(raw);
     const remembered = await this.deps.rememberedPassword.read();
+    if (late()) return;
     const email = record?.email ?? '';
     this.saved.email = email;
     this.saved.password = remembered;
@@ -211,6 +225,7 @@ export class LoginController {
       fieldsGeneration: this.state.fieldsGeneration + 1,
     });
     const keep = await readFlag(settings, 'keep_me_logged');
+    if (late()) return;
     this.set({ keepMeLogged: keep });
     if (!keep) {
       this.set({ screenMode: 'show_login_form' });

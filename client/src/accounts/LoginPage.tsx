@@ -182,7 +182,6 @@ export function LoginPage(props: LoginPageProps) {
                       controller={controller}
                       state={state}
                       translate={translate}
-                      onSubmit={submit}
                       onForgotPassword={forgotPassword}
                     />
                   ) : (
@@ -190,7 +189,6 @@ export function LoginPage(props: LoginPageProps) {
                       controller={controller}
                       state={state}
                       translate={translate}
-                      onSubmit={submit}
                       onChoosePhoto={choosePhoto}
                     />
                   )}

@@ -8,7 +8,6 @@ import { latinDigits } from './validators';
 import { PhotoChooser } from './PhotoChooser';
 
 export interface RegisterFormProps extends FieldsProps {
-  readonly onSubmit: () => void;
   readonly onChoosePhoto: () => void;
 }
 
@@ -74,8 +73,8 @@ export function RegisterForm(props: RegisterFormProps) {
         height={44}
         kind={state.busy ? 'deactivated' : 'main'}
         disabled={state.busy}
+        // Sent by the form's submit event alone (see the sign-in form's button).
         type="submit"
-        onPress={state.busy ? undefined : props.onSubmit}
       />
     </>
   );

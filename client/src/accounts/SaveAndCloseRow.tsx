@@ -4,13 +4,12 @@ import { ClosePageButton } from './ClosePageButton';
 
 export interface SaveAndCloseRowProps {
   readonly busy: boolean;
-  readonly onSave: () => void;
   /** The last failure, kept on the page until the next try. */
   readonly failure: string | undefined;
 }
 
 /** The account pages' save and close buttons, and the failure line under them. */
-export function SaveAndCloseRow({ busy, onSave, failure }: SaveAndCloseRowProps) {
+export function SaveAndCloseRow({ busy, failure }: SaveAndCloseRowProps) {
   const translate = useTranslate();
   return (
     <>
@@ -21,8 +20,9 @@ export function SaveAndCloseRow({ busy, onSave, failure }: SaveAndCloseRowProps)
           height={44}
           kind={busy ? 'deactivated' : 'main'}
           disabled={busy}
+          // The form's submit event saves, on a tap as on the keyboard's send: the kit's submit
+          // button fires that event itself, so a tap handler here would save a second time.
           type="submit"
-          onPress={busy ? undefined : onSave}
         />
         <ClosePageButton text={translate('close')} />
       </div>

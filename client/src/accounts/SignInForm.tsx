@@ -8,7 +8,6 @@ import { AccountFields } from './AccountFields';
 import type { FieldsProps } from './loginFormProps';
 
 export interface SignInFormProps extends FieldsProps {
-  readonly onSubmit: () => void;
   /** Absent while the app has no password page. */
   readonly onForgotPassword?: (() => void) | undefined;
 }
@@ -62,8 +61,9 @@ export function SignInForm(props: SignInFormProps) {
         height={44}
         kind={state.busy ? 'deactivated' : 'main'}
         disabled={state.busy}
+        // The form's submit event sends it, on a tap as on the keyboard's send: the kit's submit
+        // button fires that event itself, so a tap handler here would send a second time.
         type="submit"
-        onPress={state.busy ? undefined : props.onSubmit}
       />
       <div className="zf-row-between">
         <IonButton

@@ -115,4 +115,9 @@ export interface LoginStepHost {
   /** A blocked member is told so and goes on as a visitor. */
   readonly blocked: () => void;
   readonly handOver: (user: User) => void;
+  /**
+   * The page has closed, or has handed someone over already: an answer that comes now leaves the
+   * device's stored member, followings and kept session as they are.
+   */
+  readonly gone: () => boolean;
 }

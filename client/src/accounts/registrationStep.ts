@@ -17,6 +17,8 @@ export async function register(host: LoginStepHost): Promise<void> {
   const photo = host.state().photo;
   const photoName = photoAddress(d.config.fileBase, id, photo);
   if (photo !== null) sendProfilePhoto(d, host.translateCode, token, id, photo);
+  // Her account and photo are the server's now; the device stays with whoever went on.
+  if (host.gone()) return;
   const record: StoredMember = {
     email: v.email,
     id,

@@ -67,6 +67,7 @@ async function quickCheck(host: LoginStepHost, record: StoredMember | undefined)
     : undefined;
   const online =
     offline || (await d.auth.isOnline(d.encrypt(record.id), { id: record.id }).catch(() => false));
+  if (host.gone()) return;
   if (!online) {
     unconfirmed?.();
     return serverSignIn(host);
@@ -128,6 +129,8 @@ export async function serverSignIn(host: LoginStepHost): Promise<void> {
   const d = host.deps;
   const v = host.saved;
   const answer = await d.auth.signIn(v.email, v.password);
+  // Nobody waits for her any more (the page was closed, or someone else went on).
+  if (host.gone()) return;
   if (!answer[0]) {
     host.showFormWith(host.translateCode(answer[1]));
     return;

@@ -48,11 +48,18 @@ export class FollowingsStore {
    */
   change(edit: (next: Followings) => void): Promise<Followings> {
     return this.step(async () => {
-      const next = new Followings(await this.settings.getSettings('followings'));
+      const stored = await this.settings.getSettings('followings');
+      const next = new Followings(stored);
       edit(next);
       this.show(next.text);
       this.read = true;
-      await this.settings.setSettings('followings', next.text);
+      try {
+        await this.settings.setSettings('followings', next.text);
+      } catch (error) {
+        // The page says the change failed: its stars must not go on showing it made.
+        this.show(stored);
+        throw error;
+      }
       return this.shown;
     });
   }

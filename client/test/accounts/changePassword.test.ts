@@ -7,6 +7,7 @@ import {
   type PasswordAuth,
 } from '../../src/accounts/ChangePasswordController';
 import { makeChangePasswordDeps } from '../../src/accounts/changePasswordDeps';
+import { KEPT_SESSION_WAIT_MS } from '../../src/accounts/keptSession';
 import { Auth } from '../../src/api/Auth';
 import { Encrypt } from '../../src/api/Encrypt';
 import { Session } from '../../src/api/Session';
@@ -174,6 +175,23 @@ describe("the device's remembered password after a reset", () => {
     await submitWith(c, ok('ok'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(h.stub.requests.map((r) => r.path)).toEqual(['/chpw']);
+  });
+
+  it('protected storage that never answers still lets the page say the password changed', async () => {
+    vi.useFakeTimers();
+    await db.setSettings('localuserdata', STORED);
+    const silent = new Promise<never>(() => undefined);
+    replacePort('secureStorage', { get: () => silent, set: () => silent, remove: () => silent });
+    const c = open({
+      signIn: () => Promise.resolve([false, '1']),
+      changePassword: () => Promise.resolve([true, 'ok']),
+    });
+    fill(c);
+    const done = c.validateAndSubmit();
+    await vi.advanceTimersByTimeAsync(KEPT_SESSION_WAIT_MS);
+    await done;
+    expect(toasts).toEqual(['ar:pw_changed']);
+    expect(c.getState()).toMatchObject({ busy: false, fields: { email: '', password: '' } });
   });
 
   it('is kept when the server refuses the reset', async () => {

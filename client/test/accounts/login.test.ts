@@ -8,6 +8,7 @@ import {
   FORM_FALLBACK_MS,
   LoginController,
   type LoginAuth,
+  type LoginDeps,
   type ScreenMode,
 } from '../../src/accounts/LoginController';
 import { cancelSessionFetch } from '../../src/accounts/backgroundSignIn';
@@ -77,7 +78,11 @@ let controller: LoginController | undefined;
 let uploadAnswer: () => Promise<boolean>;
 let photoBriefAnswer: () => Promise<SignInAnswer>;
 
-function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController {
+function open(
+  screenMode: ScreenMode = '',
+  formMode = 'login',
+  extra: Partial<LoginDeps> = {},
+): LoginController {
   const deps = makeLoginDeps(
     {
       auth,
@@ -103,6 +108,7 @@ function open(screenMode: ScreenMode = '', formMode = 'login'): LoginController 
         return photoBriefAnswer();
       },
       config: { fileBase: 'http://files.test', filesAccess: 'ACCESS', contactMail: CONTACT },
+      ...extra,
     },
   );
   controller = new LoginController(deps, formMode, screenMode);
@@ -281,6 +287,63 @@ describe('the 5-second fallback', () => {
     expect(auth.calls).toEqual([`signIn nour@mail.com ${PASSWORD}`]);
     expect(handed.map((u) => u.id)).toEqual([MEMBER_ID]);
   });
+});
+
+describe('a start whose reads answer after the 5-second fallback', () => {
+  const LATE_MS = FORM_FALLBACK_MS + 1000;
+  const later = <T>(value: () => Promise<T>): Promise<T> =>
+    new Promise((resolve) => setTimeout(resolve, LATE_MS)).then(value);
+  /** The settings store, with `key` answered late. */
+  const slowSetting = (key: string): Partial<LoginDeps> => ({
+    settings: {
+      getSettings: (k) => (k === key ? later(() => db.getSettings(k)) : db.getSettings(k)),
+      setSettings: (k, v) => db.setSettings(k, v),
+    },
+  });
+
+  it.each<[string, string, string, () => Partial<LoginDeps>]>([
+    ['the stored record', STORED, PASSWORD, () => slowSetting('localuserdata')],
+    [
+      'the keep-me-logged-in choice of a stored member',
+      STORED,
+      PASSWORD,
+      () => slowSetting('keep_me_logged'),
+    ],
+    [
+      'the keep-me-logged-in choice without a stored member',
+      '',
+      '',
+      () => slowSetting('keep_me_logged'),
+    ],
+    [
+      'the remembered password',
+      STORED,
+      PASSWORD,
+      () => ({
+        rememberedPassword: {
+          read: () => later(readRememberedPassword),
+          write: writeRememberedPassword,
+          clear: () => writeRememberedPassword(''),
+        },
+      }),
+    ],
+  ])(
+    '%s coming late leaves the form and what she typed to her',
+    async (_name, stored, pw, extra) => {
+      await laterStart(stored, '1', pw);
+      const c = open('', 'login', extra());
+      await settle(FORM_FALLBACK_MS);
+      expect(c.formShown()).toBe(true);
+      fill(c, { email: 'nour@mail.com' });
+      const generation = c.getState().fieldsGeneration;
+      await settle(LATE_MS);
+      expect(c.getState()).toMatchObject({ screenMode: 'show_login_form', busy: false });
+      expect(c.getState().fields.email).toBe('nour@mail.com');
+      expect(c.getState().fieldsGeneration).toBe(generation);
+      expect(auth.calls).toEqual([]);
+      expect(handed).toEqual([]);
+    },
+  );
 });
 
 describe('sign-in form', () => {
@@ -474,6 +537,83 @@ describe('sign-in form', () => {
     await settle(AUTO_SUBMIT_DELAY_MS + 10);
     expect(toasts).toEqual([`long ${BLOCKED_MESSAGE} ${CONTACT}`]);
     expect(handed.map((u) => u.id)).toEqual(['0']);
+  });
+});
+
+describe('an answer that comes when nobody waits for it', () => {
+  const OTHER = `rim@mail.com;7;;ريم;1&2;0;1;`;
+
+  it.each<[string, 'login' | 'register', (c: LoginController) => void]>([
+    [
+      'the sign-in page closed while her sign-in was out',
+      'login',
+      (c) => {
+        c.start()();
+      },
+    ],
+    [
+      'the visitor button tapped while her sign-in was out',
+      'login',
+      (c) => {
+        c.skip();
+      },
+    ],
+    [
+      'the sign-in page closed while her registration was out',
+      'register',
+      (c) => {
+        c.start()();
+      },
+    ],
+  ])('%s: the device keeps its stored member and followings', async (_name, form, leave) => {
+    await laterStart(OTHER, '0', 'Rim@1234');
+    await db.setSettings('followings', '1&2');
+    const c = open('show_login_form_and_not_auto_submit', form);
+    let answer: (value: SignInAnswer) => void = () => undefined;
+    const held = () =>
+      new Promise<SignInAnswer>((resolve) => {
+        answer = resolve;
+      });
+    auth.signIn = held;
+    auth.registerUser = held;
+    fill(c, {
+      email: EMAIL,
+      password: PASSWORD,
+      confirm: PASSWORD,
+      name: 'منى',
+      pin: '1234',
+    });
+    c.validateAndSubmit();
+    await settle();
+    leave(c);
+    await settle();
+    answer(form === 'login' ? member(1) : [true, Encrypt.fernetEncrypt(MEMBER_ID)]);
+    await settle();
+    expect(await db.getSettings('localuserdata')).toBe(OTHER);
+    expect(await db.getSettings('followings')).toBe('1&2');
+    expect(await readRememberedPassword()).toBe('Rim@1234');
+    expect(handed.filter((u) => u.id === MEMBER_ID)).toEqual([]);
+  });
+
+  it('the sign-in page closed while the quick check was out: her choices are not written', async () => {
+    await laterStart(OTHER, '1', 'Rim@1234');
+    const c = open('show_login_form_and_not_auto_submit');
+    let confirm: (online: boolean) => void = () => undefined;
+    auth.isOnline = () =>
+      new Promise((resolve) => {
+        confirm = resolve;
+      });
+    fill(c, { email: 'rim@mail.com', password: 'Rim@1234' });
+    c.onRememberPwChanged(false);
+    c.onKeepMeChanged(false);
+    c.validateAndSubmit();
+    await settle();
+    c.start()();
+    confirm(true);
+    await settle();
+    expect(await readRememberedPassword()).toBe('Rim@1234');
+    expect(await db.getSettings('keep_me_logged')).toBe('1');
+    expect(handed).toEqual([]);
   });
 });
 

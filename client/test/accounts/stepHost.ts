@@ -120,6 +120,7 @@ export function stepHost(
     handOver: (user) => {
       handed.push(user);
     },
+    gone: () => false,
     values,
     handed,
     forms,

@@ -66,6 +66,28 @@ describe('followings store', () => {
     expect(store.current().isUserInFollowings(1)).toBe(true);
   });
 
+  it('a change whose write fails is taken back, and the next change goes on', async () => {
+    const settings = slowSettings('1&');
+    const store = new FollowingsStore(settings);
+    await store.load();
+    const told: string[] = [];
+    store.subscribe(() => told.push(store.current().text));
+    const working = settings.setSettings.bind(settings);
+    settings.setSettings = () => Promise.reject(new Error('disk full'));
+    await expect(
+      store.change((f) => {
+        f.addSectionToFollowings(4);
+      }),
+    ).rejects.toThrow('disk full');
+    expect(store.current().text).toBe('1&');
+    expect(told).toEqual(['1&4', '1&']);
+    settings.setSettings = working;
+    await store.change((f) => {
+      f.addSectionToFollowings(5);
+    });
+    expect(settings.text).toBe('1&5');
+  });
+
   it('rejects a change whose setting cannot be read, and goes on with the next', async () => {
     const settings = slowSettings('&');
     const store = new FollowingsStore(settings);
