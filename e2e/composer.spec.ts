@@ -266,6 +266,47 @@ test.describe('post composer', () => {
     expect(created).toHaveLength(1);
   });
 
+  test('send waits while picked pictures are still being made ready, so none is left out', async ({
+    page,
+  }) => {
+    // Holds the browser's picture decoding until the journey lets it go.
+    await page.addInitScript(() => {
+      const w = window as unknown as { zfLetPicturesGo?: () => void };
+      const gate = new Promise<void>((resolve) => {
+        w.zfLetPicturesGo = resolve;
+      });
+      const decode = window.createImageBitmap.bind(window);
+      window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+        await gate;
+        return decode(...args);
+      }) as typeof createImageBitmap;
+    });
+    await signIn(page, demoMember(1));
+    const created: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/addpost')) created.push(r.url());
+    });
+    const text = marker('صورة تجهز');
+    await field(page).fill(text);
+    await pickFiles(page, [png('slow.png', [20, 120, 220])]);
+    await expect(topPage(page).getByRole('button', { name: t('add_photos') })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await expect(sendButton(page)).toBeDisabled();
+    await sendButton(page).click({ force: true });
+    expect(created).toEqual([]);
+
+    await page.evaluate(() => {
+      (window as unknown as { zfLetPicturesGo: () => void }).zfLetPicturesGo();
+    });
+    await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(1);
+    await sendButton(page).click();
+    const card = cardWith(page, text);
+    await expect(card.locator('.zf-cell')).toHaveCount(1);
+    expect(created).toHaveLength(1);
+  });
+
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
     await signIn(page, demoMember(11));
     const pages = await page.locator('.ion-page').count();
