@@ -307,6 +307,33 @@ test.describe('post composer', () => {
     expect(created).toHaveLength(1);
   });
 
+  test('a published post frees the composer while the feed reloads after it', async ({ page }) => {
+    await signIn(page, demoMember(0));
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let reloadAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      reloadAsked = resolve;
+    });
+    await page.route('**/posts', async (route) => {
+      reloadAsked();
+      await held;
+      await route.continue();
+    });
+    const text = marker('نشر ثم تحديث');
+    await field(page).fill(text);
+    await sendButton(page).click();
+    await asked;
+    // The post is stored: the composer says so no longer and takes the next one.
+    await expect(topPage(page).getByText('جاري النشر..')).toHaveCount(0);
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(field(page)).toHaveValue('');
+    letGo();
+    await expect(cardWith(page, text)).toBeVisible();
+  });
+
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
     await signIn(page, demoMember(11));
     const pages = await page.locator('.ion-page').count();
