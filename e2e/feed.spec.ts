@@ -233,7 +233,7 @@ test.describe('feed', () => {
     await card.locator('.zf-card-menu').click();
     await page
       .locator('ion-action-sheet')
-      .getByRole('button', { name: new RegExp(`(اضافة|حذف) ${poster} `) })
+      .getByRole('button', { name: new RegExp(`(اضافة|حذف) \u2068${poster}\u2069 `) })
       .click();
     await expect(page.locator('ion-toast')).toBeVisible();
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/upflw'));
