@@ -253,6 +253,43 @@ test.describe('feed', () => {
     await expect(topPage(page).locator('.zf-profile')).toHaveCount(0);
   });
 
+  test("a member's page asked for from a page closed meanwhile does not open", async ({ page }) => {
+    await openAsVisitor(page);
+    const chip = topPage(page).locator('.zf-section-chip').first();
+    const name = (await chip.innerText()).trim();
+    await chip.click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(name);
+    const pages = await page.locator('.ion-page').count();
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let answered: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    await page.route('**/upd', async (route) => {
+      await held;
+      await route.continue();
+      answered();
+    });
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/upd'));
+    await topPage(page).locator('.zf-card .zf-user-widget').first().click();
+    await asked;
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(page.locator('.ion-page')).toHaveCount(pages - 1);
+    letGo();
+    await done;
+    // Long enough for a page opened by the late answer to be on screen.
+    await page.waitForTimeout(1000);
+    await expect(topPage(page).locator('.zf-profile')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(page.locator('.ion-page')).toHaveCount(pages - 1);
+  });
+
   test('a deletion that gets no answer says so and keeps the post', async ({ page }) => {
     await signIn(page, DEMO_MODERATOR);
     const first = topPage(page).locator('.zf-card').first();
