@@ -192,6 +192,18 @@ test.describe('feed', () => {
     await expect(page.locator('ion-toast').filter({ hasText: t('sign_in_first') })).toBeVisible();
   });
 
+  test("the post menu's follow stars are purple", async ({ page }) => {
+    await openAsVisitor(page);
+    await topPage(page).locator('.zf-card .zf-card-menu').first().click();
+    const stars = page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: /الي مفضلتى|من مفضلتى/ })
+      .locator('.action-sheet-icon');
+    await expect(stars).toHaveCount(2);
+    for (const star of await stars.all())
+      await expect(star).toHaveCSS('color', 'rgb(156, 39, 176)');
+  });
+
   test('a member follows a section from a post menu and finds it under her followings', async ({
     page,
   }) => {
