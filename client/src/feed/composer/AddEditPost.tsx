@@ -140,7 +140,13 @@ export default function AddEditPost(props: AddEditPostProps) {
       aria-busy={posting}
     >
       <div className="zf-composer-head">
-        <PictureImage reference={poster.photo} className="zf-composer-avatar" size={46} />
+        <PictureImage
+          reference={poster.photo}
+          // Her photo saved in this run shows here too, even where she had none before.
+          memberId={String(poster.id)}
+          className="zf-composer-avatar"
+          size={46}
+        />
         <SectionWidget
           entry={composer.section}
           onTap={() => {
