@@ -334,6 +334,33 @@ test.describe('post composer', () => {
     await expect(cardWith(page, text)).toBeVisible();
   });
 
+  test('a section page closed right after publishing does not reload for no one', async ({
+    page,
+  }) => {
+    await signIn(page, demoMember(0));
+    await topPage(page).getByRole('button', { name: 'رشاقتك' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('رشاقتك');
+    await expect(field(page)).toBeVisible();
+    const sectionLoads: string[] = [];
+    page.on('request', (r) => {
+      const h = r.headers();
+      if (new URL(r.url()).pathname.endsWith('/posts') && h['q'] === '&8' && h['page'] === '1')
+        sectionLoads.push(r.url());
+    });
+    const text = marker('نشر ثم رجوع');
+    await field(page).fill(text);
+    const stored = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/addpost'));
+    await sendButton(page).click();
+    await stored;
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    // The reload after a publication would start a second after it.
+    await page.waitForTimeout(2500);
+    expect(sectionLoads).toEqual([]);
+  });
+
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
     await signIn(page, demoMember(11));
     const pages = await page.locator('.ion-page').count();

@@ -90,6 +90,9 @@ export function useFeedListing(
 
   const getPosts = useCallback(
     async (kind: LoadKind, onNoMoreData?: () => void): Promise<'done'> => {
+      // A closed page asks for nothing (the reload that follows a publication comes a second
+      // later, and she may have left by then).
+      if (!alive.current) return 'done';
       const decision = listing.begin(kind);
       if (decision.action === 'no_more_data') onNoMoreData?.();
       if (decision.action !== 'request') return 'done';
