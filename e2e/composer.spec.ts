@@ -266,6 +266,101 @@ test.describe('post composer', () => {
     expect(created).toHaveLength(1);
   });
 
+  test('send waits while picked pictures are still being made ready, so none is left out', async ({
+    page,
+  }) => {
+    // Holds the browser's picture decoding until the journey lets it go.
+    await page.addInitScript(() => {
+      const w = window as unknown as { zfLetPicturesGo?: () => void };
+      const gate = new Promise<void>((resolve) => {
+        w.zfLetPicturesGo = resolve;
+      });
+      const decode = window.createImageBitmap.bind(window);
+      window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+        await gate;
+        return decode(...args);
+      }) as typeof createImageBitmap;
+    });
+    await signIn(page, demoMember(1));
+    const created: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/addpost')) created.push(r.url());
+    });
+    const text = marker('صورة تجهز');
+    await field(page).fill(text);
+    await pickFiles(page, [png('slow.png', [20, 120, 220])]);
+    await expect(topPage(page).getByRole('button', { name: t('add_photos') })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await expect(sendButton(page)).toBeDisabled();
+    await sendButton(page).click({ force: true });
+    expect(created).toEqual([]);
+
+    await page.evaluate(() => {
+      (window as unknown as { zfLetPicturesGo: () => void }).zfLetPicturesGo();
+    });
+    await expect(topPage(page).getByRole('button', { name: /^إزالة الصورة/ })).toHaveCount(1);
+    await sendButton(page).click();
+    const card = cardWith(page, text);
+    await expect(card.locator('.zf-cell')).toHaveCount(1);
+    expect(created).toHaveLength(1);
+  });
+
+  test('a published post frees the composer while the feed reloads after it', async ({ page }) => {
+    await signIn(page, demoMember(0));
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let reloadAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      reloadAsked = resolve;
+    });
+    await page.route('**/posts', async (route) => {
+      reloadAsked();
+      await held;
+      await route.continue();
+    });
+    const text = marker('نشر ثم تحديث');
+    await field(page).fill(text);
+    await sendButton(page).click();
+    await asked;
+    // The post is stored: the composer says so no longer and takes the next one.
+    await expect(topPage(page).getByText('جاري النشر..')).toHaveCount(0);
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(field(page)).toHaveValue('');
+    letGo();
+    await expect(cardWith(page, text)).toBeVisible();
+  });
+
+  test('a section page closed right after publishing does not reload for no one', async ({
+    page,
+  }) => {
+    await signIn(page, demoMember(0));
+    await topPage(page).getByRole('button', { name: 'رشاقتك' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('رشاقتك');
+    await expect(field(page)).toBeVisible();
+    const sectionLoads: string[] = [];
+    page.on('request', (r) => {
+      const h = r.headers();
+      if (new URL(r.url()).pathname.endsWith('/posts') && h['q'] === '&8' && h['page'] === '1')
+        sectionLoads.push(r.url());
+    });
+    const text = marker('نشر ثم رجوع');
+    await field(page).fill(text);
+    const stored = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/addpost'));
+    await sendButton(page).click();
+    await stored;
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    // The reload after a publication would start a second after it.
+    await page.waitForTimeout(2500);
+    expect(sectionLoads).toEqual([]);
+  });
+
   test('a double tap on a section closes the picker once, back to the feed', async ({ page }) => {
     await signIn(page, demoMember(11));
     const pages = await page.locator('.ion-page').count();

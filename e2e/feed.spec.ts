@@ -192,6 +192,18 @@ test.describe('feed', () => {
     await expect(page.locator('ion-toast').filter({ hasText: t('sign_in_first') })).toBeVisible();
   });
 
+  test("the post menu's follow stars are purple", async ({ page }) => {
+    await openAsVisitor(page);
+    await topPage(page).locator('.zf-card .zf-card-menu').first().click();
+    const stars = page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: /الي مفضلتى|من مفضلتى/ })
+      .locator('.action-sheet-icon');
+    await expect(stars).toHaveCount(2);
+    for (const star of await stars.all())
+      await expect(star).toHaveCSS('color', 'rgb(156, 39, 176)');
+  });
+
   test('a member follows a section from a post menu and finds it under her followings', async ({
     page,
   }) => {
@@ -251,6 +263,43 @@ test.describe('feed', () => {
     await topPage(page).locator('.zf-card .zf-user-widget').first().click();
     await expect(page.locator('ion-toast')).toContainText(t('some_thing_wrong_check_internet'));
     await expect(topPage(page).locator('.zf-profile')).toHaveCount(0);
+  });
+
+  test("a member's page asked for from a page closed meanwhile does not open", async ({ page }) => {
+    await openAsVisitor(page);
+    const chip = topPage(page).locator('.zf-section-chip').first();
+    const name = (await chip.innerText()).trim();
+    await chip.click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(name);
+    const pages = await page.locator('.ion-page').count();
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let answered: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    await page.route('**/upd', async (route) => {
+      await held;
+      await route.continue();
+      answered();
+    });
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/upd'));
+    await topPage(page).locator('.zf-card .zf-user-widget').first().click();
+    await asked;
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(page.locator('.ion-page')).toHaveCount(pages - 1);
+    letGo();
+    await done;
+    // Long enough for a page opened by the late answer to be on screen.
+    await page.waitForTimeout(1000);
+    await expect(topPage(page).locator('.zf-profile')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(page.locator('.ion-page')).toHaveCount(pages - 1);
   });
 
   test('a deletion that gets no answer says so and keeps the post', async ({ page }) => {

@@ -399,4 +399,23 @@ test.describe('profile editor', () => {
       if (size === 64) editor = await reopenEditor(page);
     }
   });
+
+  test('a member without a photo saves one, and the composer on her feed shows it', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerMember(request);
+    await addPost(request, account, 'صورتي في المحرر');
+    const editor = await openEditorFromOwnPage(page, account);
+    await pickPhoto(page, editor, 'first.png', 64);
+    await saveButton(editor).click();
+    await expect(page.getByText(t('changes_saved'))).toBeVisible();
+    await closeEditor(page, editor);
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    const avatar = topPage(page).locator('.zf-composer .zf-composer-avatar');
+    await expect(avatar).toHaveAttribute('src', new RegExp(`/dlpr\\.php/\\?q=${account.id}\\.`));
+  });
 });

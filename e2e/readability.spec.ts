@@ -202,6 +202,32 @@ test('on a tablet the feed is a centred column of readable width', async ({ page
   expect(Math.abs(left - right)).toBeLessThan(20);
 });
 
+for (const width of [768, 1024]) {
+  test(`on a ${String(width)} px tablet a post's pictures stay inside its card`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 1024 });
+    await openAsVisitor(page);
+    const card = topPage(page)
+      .locator('.zf-card', { has: page.locator('.zf-cell') })
+      .first();
+    await scrollUntilShown(page, card);
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('no card');
+    const cells = await card.locator('.zf-cell').evaluateAll((found) =>
+      found.map((cell) => {
+        const r = cell.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    expect(cells.length).toBeGreaterThan(0);
+    for (const cell of cells) {
+      expect(cell.left).toBeGreaterThanOrEqual(box.x);
+      expect(cell.right).toBeLessThanOrEqual(box.x + box.width);
+    }
+  });
+}
+
 test('the blocked-account message ends with the contact address', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: t('have_account_login') }).click();

@@ -59,6 +59,11 @@ export function sameItems(
     : after;
 }
 
+/** Read through a call: a check made before an await says nothing of the page after it. */
+function isOpen(page: { readonly current: boolean }): boolean {
+  return page.current;
+}
+
 /** The listing of one main page, loaded through the API and redrawn on every change. */
 export function useFeedListing(
   user: User,
@@ -90,6 +95,9 @@ export function useFeedListing(
 
   const getPosts = useCallback(
     async (kind: LoadKind, onNoMoreData?: () => void): Promise<'done'> => {
+      // A closed page asks for nothing (the reload that follows a publication comes a second
+      // later, and she may have left by then).
+      if (!isOpen(alive)) return 'done';
       const decision = listing.begin(kind);
       if (decision.action === 'no_more_data') onNoMoreData?.();
       if (decision.action !== 'request') return 'done';

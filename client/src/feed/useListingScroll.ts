@@ -22,15 +22,22 @@ export function useListingScroll(
     const el = scrollRef.current;
     if (el === null) return;
     const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
+    const reached = remaining < 8 && el.scrollHeight > el.clientHeight;
+    const arrived = reached && !atEnd.current;
+    atEnd.current = reached;
+    // After a failed page only her reaching the end asks again: every scroll event would
+    // otherwise send another request and show another failure.
+    if (listing.hasMore && listing.lastLoadFailed) {
+      if (arrived) void getPosts('nextPage');
+      return;
+    }
     if (listing.hasMore && remaining < el.clientHeight * PREFETCH_SCREENS)
       void getPosts('nextPage');
-    const reached = remaining < 8 && el.scrollHeight > el.clientHeight;
-    if (reached && !atEnd.current && !listing.hasMore && listing.loading === undefined) {
+    if (arrived && !listing.hasMore && listing.loading === undefined) {
       void getPosts('nextPage', () => {
         toastKey('no_more_data');
       });
     }
-    atEnd.current = reached;
   }, [getPosts, listing, scrollRef, toastKey]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RequestingHandler } from '../api/RequestingHandler';
 import type { LightUser } from '../models/LightUser';
 import type { PosterInfo } from '../models/SinglePost';
@@ -47,11 +47,20 @@ export function useMemberProfile(
 ): MemberProfile {
   // One profile request and one page per tap, however often the header is tapped meanwhile.
   const once = useSingleFlight();
+  // A page closed while the profile was on its way opens nothing: she has gone back already.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   const openPosterPage = useCallback(
     (poster: PosterInfo) => {
       void once('member', async () => {
         // The followings store is the one copy, so nothing needs writing before the page opens.
         const outcome = await RequestingHandler.getUserProfileData(String(poster.posterid), user);
+        if (!open.current) return;
         if (outcome[0] !== 'succeeded') {
           // A block of zeros and 1970 dates would read as real data.
           toastKey('some_thing_wrong_check_internet');
@@ -62,7 +71,7 @@ export function useMemberProfile(
           profileDataOf([outcome[2], outcome[3], outcome[4], outcome[5]], poster),
         );
       }).catch(() => {
-        toastKey('some_thing_wrong_check_internet');
+        if (open.current) toastKey('some_thing_wrong_check_internet');
       });
     },
     [once, openMemberPage, toastKey, user],

@@ -140,7 +140,13 @@ export default function AddEditPost(props: AddEditPostProps) {
       aria-busy={posting}
     >
       <div className="zf-composer-head">
-        <PictureImage reference={poster.photo} className="zf-composer-avatar" size={46} />
+        <PictureImage
+          reference={poster.photo}
+          // Her photo saved in this run shows here too, even where she had none before.
+          memberId={String(poster.id)}
+          className="zf-composer-avatar"
+          size={46}
+        />
         <SectionWidget
           entry={composer.section}
           onTap={() => {
@@ -181,7 +187,12 @@ export default function AddEditPost(props: AddEditPostProps) {
       {composer.failure !== undefined && !posting ? (
         <div className="zf-composer-failure" role="alert">
           <span>{translate(composer.failure)}</span>
-          <button type="button" className="zf-composer-retry" onClick={composer.send}>
+          <button
+            type="button"
+            className="zf-composer-retry"
+            disabled={picking.preparing}
+            onClick={composer.send}
+          >
             {translate('try_again')}
           </button>
         </div>
@@ -213,6 +224,9 @@ export default function AddEditPost(props: AddEditPostProps) {
               type="button"
               className="zf-composer-icon"
               aria-label={translate('post')}
+              // Pictures still being made ready are not in the picks yet: a post sent now would
+              // go without them, and a success would then clear them away.
+              disabled={picking.preparing}
               onClick={composer.send}
             >
               <MaskIcon icon={sendIcon} className="zf-flip-rtl" />

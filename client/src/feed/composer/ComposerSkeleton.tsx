@@ -23,7 +23,13 @@ export function ComposerSkeleton({
   return (
     <section className="zf-composer zf-composer-inline" inert>
       <div className="zf-composer-head">
-        <PictureImage reference={poster.photo} className="zf-composer-avatar" size={46} />
+        <PictureImage
+          reference={poster.photo}
+          // Her photo saved in this run shows here too, even where she had none before.
+          memberId={String(poster.id)}
+          className="zf-composer-avatar"
+          size={46}
+        />
         <SectionWidget entry={section} onTap={nothing} />
       </div>
       <textarea

@@ -147,7 +147,11 @@ export function useComposer(input: ComposerInput): Composer {
     setPicksState([]);
     setUploadStates(new Map());
     draft?.clear();
-    await input.onPosted?.();
+    // The post is stored: the composer is free again before the page reloads under it, which
+    // may take a while and is no part of the publication.
+    postingNow.current = false;
+    setPosting(false);
+    Promise.resolve(input.onPosted?.()).catch(() => undefined);
   }, [draft, input, member.id, onState, server, show]);
 
   const sendEdit = useCallback(async () => {
