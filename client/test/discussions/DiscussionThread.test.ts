@@ -226,17 +226,24 @@ function heldOps() {
 
 const record = (id: number): Comment => Comment.fromJsonMap(commentJson(id));
 
+/** A thread over held answers whose first page, of three, has come with `first`. */
+async function loadedThread(first: Comment[], reloadDelayMs?: number) {
+  const held = heldOps();
+  const thread = new DiscussionThread(held.ops, {
+    memberId: 7,
+    emptyKey: 'write_comment_first',
+    notify: () => undefined,
+    ...(reloadDelayMs === undefined ? {} : { reloadDelayMs }),
+  });
+  const loading = thread.load();
+  held.held.shift()?.([true, 3, 1, first]);
+  await loading;
+  return { ...held, thread };
+}
+
 describe('requests in flight', () => {
   it('a double tap on load-more asks for the next page once', async () => {
-    const { ops, held, pages } = heldOps();
-    const thread = new DiscussionThread(ops, {
-      memberId: 7,
-      emptyKey: 'write_comment_first',
-      notify: () => undefined,
-    });
-    const loading = thread.load();
-    held.shift()?.([true, 3, 1, [record(1)]]);
-    await loading;
+    const { thread, held, pages } = await loadedThread([record(1)]);
     const first = thread.loadMore();
     const second = thread.loadMore();
     held.shift()?.([true, 3, 2, [record(2)]]);
@@ -246,16 +253,7 @@ describe('requests in flight', () => {
   });
 
   it('a page answer that arrives after a reload of page 1 is dropped', async () => {
-    const { ops, held } = heldOps();
-    const thread = new DiscussionThread(ops, {
-      memberId: 7,
-      emptyKey: 'write_comment_first',
-      notify: () => undefined,
-      reloadDelayMs: 0,
-    });
-    const loading = thread.load();
-    held.shift()?.([true, 3, 1, [record(1)]]);
-    await loading;
+    const { thread, held } = await loadedThread([record(1)], 0);
     const more = thread.loadMore();
     await thread.post('نص');
     await expect.poll(() => held.length).toBe(2);
@@ -267,16 +265,7 @@ describe('requests in flight', () => {
   });
 
   it('a page answer dropped for a reload that then failed leaves load-more usable', async () => {
-    const { ops, held, pages } = heldOps();
-    const thread = new DiscussionThread(ops, {
-      memberId: 7,
-      emptyKey: 'write_comment_first',
-      notify: () => undefined,
-      reloadDelayMs: 0,
-    });
-    const loading = thread.load();
-    held.shift()?.([true, 3, 1, [record(1)]]);
-    await loading;
+    const { thread, held, pages } = await loadedThread([record(1)], 0);
     const more = thread.loadMore();
     await thread.post('نص');
     await expect.poll(() => held.length).toBe(2);
@@ -294,16 +283,7 @@ describe('requests in flight', () => {
   });
 
   it('a dropped page answer does not free a newer load-more still on its way', async () => {
-    const { ops, held, pages } = heldOps();
-    const thread = new DiscussionThread(ops, {
-      memberId: 7,
-      emptyKey: 'write_comment_first',
-      notify: () => undefined,
-      reloadDelayMs: 0,
-    });
-    const loading = thread.load();
-    held.shift()?.([true, 3, 1, [record(1)]]);
-    await loading;
+    const { thread, held, pages } = await loadedThread([record(1)], 0);
     const stale = thread.loadMore();
     await thread.post('نص');
     await expect.poll(() => held.length).toBe(2);
