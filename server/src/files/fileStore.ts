@@ -82,6 +82,18 @@ export class FileStore {
       await removeFolder(this.renditionFolder(name)).catch(() => undefined);
   }
 
+  /**
+   * Removes files whose rows are already gone. Bytes the disk keeps are logged, not a failure:
+   * what the rows say has happened, and the answer must say so too.
+   */
+  async removeAfterRows(
+    kind: FileKind,
+    names: readonly string[],
+    log: (error: unknown) => void,
+  ): Promise<void> {
+    await Promise.all(names.map((name) => this.remove(kind, name).catch(log)));
+  }
+
   async writeRendition(
     name: string,
     etag: string,

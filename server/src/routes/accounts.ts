@@ -244,13 +244,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       for (const file of others) store.posts.deleteFile(file.name);
       return others;
     });
-    // The new photo is saved with its rows; an old file the disk keeps must not read as a failure.
-    await Promise.all(
-      stale.map((file) =>
-        context.files.remove(FILE_KIND.photo, file.name).catch((error: unknown) => {
-          request.log.error(error);
-        }),
-      ),
+    await context.files.removeAfterRows(
+      FILE_KIND.photo,
+      stale.map((file) => file.name),
+      (error) => {
+        request.log.error(error);
+      },
     );
     return succeeded('ok');
   });

@@ -146,8 +146,7 @@ export function registerFileRoutes(app: FastifyInstance, context: AppContext): v
       if (kind === FILE_KIND.photo && member?.photo_name === name)
         store.members.setPhotoName(member.id, '');
     });
-    // The file is gone with its row; bytes the disk keeps must not make that read as a failure.
-    await files.remove(kind, name).catch((error: unknown) => {
+    await files.removeAfterRows(kind, [name], (error) => {
       request.log.error(error);
     });
     return succeeded('ok');

@@ -121,13 +121,12 @@ export function registerPostRoutes(app: FastifyInstance, context: AppContext): v
     const post = postOf(context, encryptedIdHeader(request, key, 'i'));
     requireMemberOrModerator(context, request, [post.member_id]);
     const files = store.posts.delete(post.id);
-    // The post is gone with its rows; a file the disk keeps must not make that read as a failure.
-    await Promise.all(
-      files.map((file) =>
-        context.files.remove(FILE_KIND.post, file.name).catch((error: unknown) => {
-          request.log.error(error);
-        }),
-      ),
+    await context.files.removeAfterRows(
+      FILE_KIND.post,
+      files.map((file) => file.name),
+      (error) => {
+        request.log.error(error);
+      },
     );
     return succeeded('ok');
   });
