@@ -1,6 +1,6 @@
 // The sign-in page without its drawing, as one state machine: the automatic start decision,
 // form editing and submission. Its steps (sign-in, registration, photo, form checks) live in
-// modules of their own; what stays here is the state and its timers, a little over 300 lines
+// modules of their own; what stays here is the state and its timers, over 300 lines
 // because they belong to one machine.
 import { User, VISITOR_NAME } from '../models/User';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';

@@ -1,10 +1,9 @@
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useTranslate } from '../shell/AppLocalizations';
 import { usePageResult } from '../shell/PageStack';
-import { LoadBoundary } from '../shell/LoadBoundary';
-import { useFreshLazy } from '../shell/LazyPart';
 import { PageBar } from '../shell/PageBar';
+import { RetriedLazy } from '../shell/RetriedLazy';
 import { FailureNote } from './ThreadStatus';
 
 /**
@@ -22,7 +21,6 @@ export function LazyPage<P extends object>({
 }) {
   const translate = useTranslate();
   const closePage = usePageResult<number>();
-  const { attempt, Part: Page, retry } = useFreshLazy(load);
   const bar = (
     <PageBar
       title={translate(titleKey)}
@@ -31,7 +29,7 @@ export function LazyPage<P extends object>({
       }}
     />
   );
-  const failed = (
+  const failed = (retry: () => void) => (
     <>
       {bar}
       <IonContent>
@@ -50,11 +48,5 @@ export function LazyPage<P extends object>({
       </IonContent>
     </>
   );
-  return (
-    <LoadBoundary key={attempt} fallback={failed}>
-      <Suspense fallback={waiting}>
-        <Page {...props} />
-      </Suspense>
-    </LoadBoundary>
-  );
+  return <RetriedLazy load={load} props={props} loading={waiting} failed={failed} />;
 }

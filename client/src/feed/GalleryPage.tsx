@@ -4,7 +4,7 @@ import { prefetchWhenIdle } from '../shell/lazyPages';
 import { PageBar } from '../shell/PageBar';
 import type { GalleryProps } from './Gallery';
 import { LoadFailed } from './ListingStates';
-import { RetriedLazy } from './RetriedLazy';
+import { RetriedLazy } from '../shell/RetriedLazy';
 
 const loadGallery = prefetchWhenIdle(() => import('./Gallery'));
 

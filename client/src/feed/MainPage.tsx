@@ -31,7 +31,7 @@ import { PictureLoading } from '../ui/widgets/pictureLoading';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import { FirstLoadState, KeptMark, LoadFailed } from './ListingStates';
 import { GalleryPage } from './GalleryPage';
-import { RetriedLazy } from './RetriedLazy';
+import { RetriedLazy } from '../shell/RetriedLazy';
 import { MainTabs } from './MainTabs';
 import { PostCard } from './PostCard';
 import type { ProfileData } from './ProfileBlock';

@@ -5,7 +5,7 @@ import { User } from '../../models/User';
 import type { ListingStatus, ListingType } from '../listingTypes';
 import { useTranslate } from '../../shell/AppLocalizations';
 import { prefetchWhenIdle } from '../../shell/lazyPages';
-import { RetriedLazy } from '../RetriedLazy';
+import { RetriedLazy } from '../../shell/RetriedLazy';
 import { useAfterFirstPaint } from '../useAfterFirstPaint';
 import { ComposerSkeleton } from './ComposerSkeleton';
 import { lightUserOf } from './lightUserOf';

@@ -6,7 +6,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { LoadBoundary } from '../shell/LoadBoundary';
+import { LoadBoundary } from './LoadBoundary';
 
 type Load<P> = () => Promise<{ default: ComponentType<P> }>;
 type Lazy<P> = LazyExoticComponent<ComponentType<P>>;
@@ -24,7 +24,7 @@ function lazyOf<P>(load: Load<P>, fresh: boolean): Lazy<P> {
 }
 
 /**
- * A part of a listing whose code comes when it is first drawn. When that code cannot be fetched,
+ * A part or page whose code comes when it is first drawn. When that code cannot be fetched,
  * `failed` says so with a way to try again: a plain lazy part would keep its failure for the
  * rest of the run and leave a blank place, or a blank page without its bar.
  */
