@@ -78,8 +78,12 @@ async function cardAt(page: Page, index: number): Promise<Locator> {
 }
 
 async function openComments(page: Page, card: Locator): Promise<Locator> {
-  await card.scrollIntoViewIfNeeded();
-  await card.locator('.zf-comments').click();
+  // In the middle of the list: at its bottom edge the sign-in's message may still cover it.
+  const counter = card.locator('.zf-comments');
+  await counter.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+  await counter.click();
   const comments = topPage(page);
   await expect(comments.locator('ion-title')).toHaveText(t('comments'));
   await expect(comments.locator('.zf-add-box')).toBeVisible();
