@@ -47,7 +47,12 @@ export function AddBox({
       />
       <div className="zf-add-actions">
         {posting ? (
-          <IonSpinner name="circular" className="zf-add-ring" role="status" />
+          <IonSpinner
+            name="circular"
+            className="zf-add-ring"
+            role="status"
+            aria-label={translate('please_wait')}
+          />
         ) : (
           <button
             type="button"

@@ -42,7 +42,7 @@ export function LazyPage<P extends object>({
     <>
       {bar}
       <IonContent className="zf-discussion">
-        <div className="zf-thread-ring" role="status">
+        <div className="zf-thread-ring" role="status" aria-label={translate('please_wait')}>
           <IonSpinner name="circular" />
         </div>
       </IonContent>

@@ -12,7 +12,7 @@ export function ThreadStatus({
   const translate = useTranslate();
   if (phase === 'loading') {
     return (
-      <div className="zf-thread-ring" role="status">
+      <div className="zf-thread-ring" role="status" aria-label={translate('please_wait')}>
         <IonSpinner name="circular" />
       </div>
     );

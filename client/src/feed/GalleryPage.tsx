@@ -28,7 +28,7 @@ export function GalleryPage(props: GalleryProps) {
         <>
           {bar}
           <IonContent>
-            <div className="zf-ring" role="status">
+            <div className="zf-ring" role="status" aria-label={translate('please_wait')}>
               <IonSpinner name="circular" />
             </div>
           </IonContent>

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ThreadStatus } from '../../src/discussions/ThreadStatus';
 import { AnimatedHeart } from '../../src/feed/AnimatedHeart';
 import { CommentCounter } from '../../src/feed/CommentCounter';
 import { PostCard } from '../../src/feed/PostCard';
@@ -132,5 +133,13 @@ describe('accessible names of icon-only buttons', () => {
       'comments',
     ])
       expect(ar[key], key).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('accessible names of waiting rings', () => {
+  it('a discussion that is still loading says what it is doing', () => {
+    const html = render(<ThreadStatus phase="loading" onRetry={ignore} />);
+    expect(html).toContain(`role="status" aria-label="${ar.please_wait ?? ''}"`);
+    expect(ar.please_wait).toBe('برجاء الانتظار...');
   });
 });
