@@ -1,7 +1,6 @@
 import { ellipsisHorizontal, trash } from 'ionicons/icons';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
-import { presentActionSheet } from '../ui/overlays';
-import { usePageOverlay } from './usePageOverlay';
+import { useActionSheet } from '../ui/overlays';
 
 /** The three-dot menu of a comment or reply; its one entry asks to delete it. */
 export function ItemMenuButton({
@@ -15,7 +14,7 @@ export function ItemMenuButton({
   readonly busy: boolean;
   readonly onDelete: () => void;
 }) {
-  const presentSheet = usePageOverlay(presentActionSheet);
+  const presentSheet = useActionSheet();
   return (
     <div className="zf-item-menu-row">
       <button

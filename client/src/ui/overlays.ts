@@ -8,7 +8,7 @@
  * shows one at a time itself). When the code cannot be loaded the message bar says so; the next
  * tap tries again.
  */
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   actionSheetController,
   alertController,
@@ -109,17 +109,48 @@ export function presentModal(options: ModalOptions): Promise<Presented | null> {
   return show(MODAL, options);
 }
 
-/** `present` that says on the message bar when the overlay's code could not be loaded. */
-function useSaidFailure<O>(
+/**
+ * `present` for a page: it says on the message bar when the overlay's code could not be loaded,
+ * and the overlays it showed go with the page. A menu or dialog left over the page below would
+ * still act there (a delete, say).
+ */
+function usePageOverlay<O>(
   present: (options: O) => Promise<Presented | null>,
 ): (options: O) => void {
   const toaster = useMyToast();
   const translate = useTranslate();
+  const pageShown = useRef(new Set<Presented>());
+  const gone = useRef(false);
+
+  useEffect(() => {
+    gone.current = false;
+    const overlays = pageShown.current;
+    return () => {
+      gone.current = true;
+      for (const overlay of overlays) void overlay.dismiss();
+      overlays.clear();
+    };
+  }, []);
+
   return useCallback(
     (options: O) => {
-      present(options).catch(() => {
-        toaster.toast(translate('some_thing_wrong_check_internet'));
-      });
+      present(options).then(
+        (overlay) => {
+          if (overlay === null) return;
+          // The page closed while the overlay was coming in.
+          if (gone.current) {
+            void overlay.dismiss();
+            return;
+          }
+          pageShown.current.add(overlay);
+          void overlay.onDidDismiss().then(() => {
+            pageShown.current.delete(overlay);
+          });
+        },
+        () => {
+          toaster.toast(translate('some_thing_wrong_check_internet'));
+        },
+      );
     },
     [present, toaster, translate],
   );
@@ -127,10 +158,10 @@ function useSaidFailure<O>(
 
 /** The alert of a page (in place of the kit's hook). */
 export function useAlert(): (options: AlertOptions) => void {
-  return useSaidFailure(presentAlert);
+  return usePageOverlay(presentAlert);
 }
 
 /** The action sheet of a page (in place of the kit's hook). */
 export function useActionSheet(): (options: ActionSheetOptions) => void {
-  return useSaidFailure(presentActionSheet);
+  return usePageOverlay(presentActionSheet);
 }

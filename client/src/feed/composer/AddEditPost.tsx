@@ -22,6 +22,7 @@ import { PostDraft } from './draft';
 import { EDIT_POST_TITLE, type GridResult } from './gridBook';
 import { ImagesGridView } from './ImagesGridView';
 import { splitReferences } from './pictureNames';
+import { ComposerFailure } from './ComposerFailure';
 import { MAX_POST_LENGTH } from './postText';
 import type { FieldChange } from './publishEdit';
 import { useComposer, type ComposerMode } from './useComposer';
@@ -185,17 +186,11 @@ export default function AddEditPost(props: AddEditPostProps) {
         />
       ) : null}
       {composer.failure !== undefined && !posting ? (
-        <div className="zf-composer-failure" role="alert">
-          <span>{translate(composer.failure)}</span>
-          <button
-            type="button"
-            className="zf-composer-retry"
-            disabled={picking.preparing}
-            onClick={composer.send}
-          >
-            {translate('try_again')}
-          </button>
-        </div>
+        <ComposerFailure
+          text={translate(composer.failure)}
+          disabled={picking.preparing}
+          onRetry={composer.send}
+        />
       ) : null}
       <div className="zf-composer-actions">
         {posting ? (

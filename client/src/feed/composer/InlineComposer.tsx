@@ -7,6 +7,7 @@ import { useTranslate } from '../../shell/AppLocalizations';
 import { prefetchWhenIdle } from '../../shell/lazyPages';
 import { RetriedLazy } from '../../shell/RetriedLazy';
 import { useAfterFirstPaint } from '../useAfterFirstPaint';
+import { ComposerFailure } from './ComposerFailure';
 import { ComposerSkeleton } from './ComposerSkeleton';
 import { lightUserOf } from './lightUserOf';
 
@@ -48,12 +49,11 @@ export function InlineComposer({ user, type, status, sectionId }: InlineComposer
       failed={(retry) => (
         <>
           {skeleton}
-          <div className="zf-composer-failure zf-composer-unloaded" role="alert">
-            <span>{translate('some_thing_wrong_check_internet')}</span>
-            <button type="button" className="zf-composer-retry" onClick={retry}>
-              {translate('try_again')}
-            </button>
-          </div>
+          <ComposerFailure
+            className="zf-composer-failure zf-composer-unloaded"
+            text={translate('some_thing_wrong_check_internet')}
+            onRetry={retry}
+          />
         </>
       )}
     />
