@@ -19,7 +19,9 @@ export default defineConfig({
     mdStylesOnly(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
     // Nor the head's early asks: its texts and settings are local files there.
-    ...(process.env.ZF_TARGET === 'phone' ? [] : [bootScript(), installableApp(), precompress()]),
+    ...(process.env.ZF_TARGET === 'phone'
+      ? [bootScript({ asks: false })]
+      : [bootScript({ asks: true }), installableApp(), precompress()]),
   ],
   resolve: {
     alias: [

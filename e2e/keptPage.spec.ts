@@ -32,8 +32,9 @@ test.describe('the last-read first page', () => {
       new MutationObserver(() => {
         // One time per batch of changes: the same batch gives the same time.
         const now = performance.now();
+        // The app's own list and cards, not the screen painted before its code.
         for (const name of ['zf-scroll', 'zf-card'])
-          if (seen[name] === undefined && document.querySelector(`.${name}`) !== null)
+          if (seen[name] === undefined && document.querySelector(`#root .${name}`) !== null)
             seen[name] = now;
       }).observe(document, { subtree: true, childList: true });
     });

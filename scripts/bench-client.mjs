@@ -102,13 +102,14 @@ async function serveStatic(dir) {
 }
 
 const observerScript = `
-  window.__zf = { cls: 0, longest: 0, firstCard: undefined, firstItem: undefined };
+  window.__zf = { cls: 0, longest: 0, firstCard: undefined, appCard: undefined, firstItem: undefined };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__zf.cls += e.value; })
     .observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__zf.longest = Math.max(window.__zf.longest, e.duration); })
     .observe({ type: 'longtask', buffered: true });
   const seen = () => {
     if (window.__zf.firstCard === undefined && document.querySelector('.zf-card')) window.__zf.firstCard = performance.now();
+    if (window.__zf.appCard === undefined && document.querySelector('#root .zf-card')) window.__zf.appCard = performance.now();
     if (window.__zf.firstItem === undefined && document.querySelector('.floor-item')) window.__zf.firstItem = performance.now();
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
@@ -140,12 +141,13 @@ async function measureFloor(browser, url) {
   return median(times);
 }
 
-// Empties the kept first pages in the app's settings, so that the next start draws from the
-// network alone, as a visitor's first start does.
+// Empties the kept first pages in the app's settings and the kept first screen, so that the
+// next start draws from the network alone, as a visitor's first start does.
 function forgetKeptPages(page) {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
+        localStorage.removeItem('zf.first_screen');
         const open = indexedDB.open('zf.db');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -186,6 +188,7 @@ async function measureApp(browser, url) {
   }
   await first.close();
   const times = [];
+  const appTimes = [];
   const unkeptTimes = [];
   const shifts = [];
   const js = [];
@@ -194,6 +197,8 @@ async function measureApp(browser, url) {
   for (let i = 0; i < RUNS * 2; i += 1) {
     const kept = i % 2 === 0;
     const page = await newSlowPage(context);
+    // Nothing kept: not the first screen either, which the last start left on its way out.
+    if (!kept) await page.addInitScript(() => localStorage.removeItem('zf.first_screen'));
     const scripts = [];
     page.on('response', async (r) => {
       if (r.request().resourceType() !== 'script') return;
@@ -215,15 +220,19 @@ async function measureApp(browser, url) {
       timeout: 60000,
     });
     (kept ? times : unkeptTimes).push(await page.evaluate(() => window.__zf.firstCard));
+    await page.waitForFunction(() => window.__zf.appCard !== undefined, undefined, {
+      timeout: 60000,
+    });
+    if (kept) appTimes.push(await page.evaluate(() => window.__zf.appCard));
     await page.waitForTimeout(1500);
     shifts.push(await page.evaluate(() => window.__zf.cls));
-    // First-load code is what was asked for before the first card: the later pages' code that
-    // is fetched ahead once the page is idle does not count.
+    // First-load code is what was asked for before the app's own first card: the later pages'
+    // code that is fetched ahead once the page is idle does not count.
     const before = new Set(
       await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime < window.__zf.firstCard)
+          .filter((e) => e.startTime < window.__zf.appCard)
           .map((e) => e.name),
       ),
     );
@@ -231,10 +240,20 @@ async function measureApp(browser, url) {
     js.push((await Promise.all(firstLoad.map((s) => s.gzip))).reduce((a, b) => a + b, 0));
     jsSent.push((await Promise.all(firstLoad.map((s) => s.sent))).reduce((a, b) => a + b, 0));
     if (kept) await forgetKeptPages(page);
+    // The next start is a later one: its first screen is kept once the fresh page has settled.
+    else
+      await page.waitForFunction(
+        () => localStorage.getItem('zf.first_screen') !== null,
+        undefined,
+        {
+          timeout: 30000,
+        },
+      );
     await page.close();
   }
   return {
     firstCard: median(times),
+    appFirstCard: median(appTimes),
     unkeptFirstCard: median(unkeptTimes),
     cls: median(shifts),
     jsGzip: median(js),
@@ -298,7 +317,9 @@ function printStarts(floorMs, app, longest, fmt) {
   );
   console.log(
     `  first post card, later start drawn from the kept page: ${fmt(app.firstCard)} ` +
-      `(${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.2 x)`,
+      `(${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.2 x), painted from the kept ` +
+      `first screen; the app's own drawing of it: ${fmt(app.appFirstCard)} ` +
+      `(${(app.appFirstCard / floorMs).toFixed(2)} x floor)`,
   );
   console.log(
     `  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 150 kB), ` +

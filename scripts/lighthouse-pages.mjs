@@ -129,6 +129,8 @@ async function signInOnce(port, url, member, t) {
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
+    // Her phone's screen, as the audit's: the first screen she leaves is kept for that screen.
+    await page.setViewportSize({ width: 412, height: 823 });
     const cdp = await context.newCDPSession(page);
     // The newcomer's audit has left a started app behind: begin from a fresh start again.
     await cdp.send('Storage.clearDataForOrigin', {
@@ -145,6 +147,9 @@ async function signInOnce(port, url, member, t) {
     await page.getByRole('button', { name: t.login, exact: true }).click();
     await page.locator('.zf-card').first().waitFor({ timeout: 30000 });
     await sessionKept(page);
+    await page.waitForFunction(() => localStorage.getItem('zf.first_screen') !== null, undefined, {
+      timeout: 30000,
+    });
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {

@@ -215,6 +215,12 @@ describe.each([
     expect(names.filter((name) => browserOnly.test(name))).toEqual([]);
     expect(read(join(publicDir, 'index.html'))).not.toMatch(/rel="manifest"/);
   });
+
+  it("paints the kept first screen before the app's code, but asks nothing early", () => {
+    const page = read(join(publicDir, 'index.html'));
+    expect(page.indexOf('zf.first_screen')).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+    expect(page).not.toContain('zfBoot');
+  });
 });
 
 describe.each([

@@ -95,6 +95,15 @@ describe('the production build', () => {
     };
     expect([manifest.dir, manifest.lang]).toEqual(['rtl', 'ar']);
     // The app links it once its first screen is drawn (a journey checks that the browser reads it).
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('rel="manifest"');
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(page).not.toContain('rel="manifest"');
+    // The early asks ahead of the style sheet; the paint of the kept first screen after it, under
+    // the root it covers.
+    const [asks, sheet, paint] = ['zfBoot', 'rel="stylesheet"', 'zf.first_screen'].map((text) =>
+      page.indexOf(text),
+    );
+    expect(asks).toBeGreaterThan(0);
+    expect(sheet).toBeGreaterThan(asks ?? 0);
+    expect(paint).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
   });
 });

@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import '../theme.css';
 
 import { config } from '../config';
+import { dropFirstScreen, forgetFirstScreen, paintedFirstScreenViewer } from '../feed/firstScreen';
 import { port } from '../platform/registry';
 import { loadAppLocalizationsUntilRead } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
@@ -41,6 +42,13 @@ async function main(): Promise<void> {
         // Taken once: only the first drawing of the root may skip the gate; a later run keeps
         // the pages it has.
         const { startAs, firstStart } = takeEarlyStart();
+        // The screen painted before the code is this start's only when its viewer goes on at
+        // once; the start page takes it away itself once drawn.
+        const painted = paintedFirstScreenViewer();
+        if (painted !== undefined && painted !== startAs?.id) {
+          dropFirstScreen();
+          if (startAs !== undefined) forgetFirstScreen();
+        }
         // Running the root again (a notification tap) rebuilds it; pages keep their state.
         root.render(
           <StrictMode>

@@ -40,6 +40,7 @@ import { ToTopButton } from './ToTopButton';
 import { COMPOSER_ROWS, InlineComposer } from './composer/InlineComposer';
 import { MainPageRefreshContext, pause } from './mainPageRefresh';
 import { useFeedListing } from './useFeedListing';
+import { useKeptFirstScreen } from './useKeptFirstScreen';
 import type { ListingStatus, ListingType } from './listingTypes';
 import { useBackPressExit } from './useBackPressExit';
 import { useFollowingsFeature } from './useFollowingsFeature';
@@ -130,6 +131,13 @@ export function MainPage(props: MainPageProps) {
     [toaster],
   );
   useBackPressExit(type === 'authenticated_user', user, db, pageMark, warn);
+  useKeptFirstScreen(
+    type === 'authenticated_user' && props.auth !== undefined,
+    scrollRef,
+    user.id,
+    translate('not_refreshed_yet'),
+    listing.isKept || offline || frozen !== undefined ? undefined : feed.posts,
+  );
 
   // Each opener acts once until the page it opened has closed: a double tap opens one page.
   const once = useSingleFlight();

@@ -1,0 +1,61 @@
+// Runs inline right after the app's root element, while the app's code is still on its way:
+// the first screen the app kept at its last run (feed/firstScreen.ts) is painted at once, inert,
+// over the root, and the app takes it away once its own first drawing is on the screen. Kept
+// for this page's style sheet, width, text size and colour scheme only; at any other it would
+// not be what the app then draws. The build inlines this file alone, so it imports nothing.
+
+const KEY = 'zf.first_screen';
+const LAYER_ID = 'zf-first-screen';
+
+interface KeptScreen {
+  readonly look: string;
+  readonly html: string;
+}
+
+function isKeptScreen(value: unknown): value is KeptScreen {
+  if (typeof value !== 'object' || value === null) return false;
+  return (
+    typeof Reflect.get(value, 'look') === 'string' && typeof Reflect.get(value, 'html') === 'string'
+  );
+}
+
+/** What the kept markup was drawn for; the app computes the same text when it keeps it. */
+function look(): string {
+  const sheet = document.querySelector('link[rel="stylesheet"]')?.getAttribute('href') ?? '';
+  const dark = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  const size = getComputedStyle(document.documentElement).fontSize;
+  return `${sheet}|${String(innerWidth)}|${size}|${dark}`;
+}
+
+/** The kept markup parsed where nothing runs, without anything that could run or load code. */
+function inert(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const content = template.content;
+  for (const el of content.querySelectorAll(
+    'script, style, link, meta, base, iframe, object, embed, form',
+  ))
+    el.remove();
+  for (const el of content.querySelectorAll('*'))
+    for (const attribute of [...el.attributes])
+      if (/^on/i.test(attribute.name) || /^\s*javascript:/i.test(attribute.value))
+        el.removeAttribute(attribute.name);
+  return content;
+}
+
+try {
+  const raw = localStorage.getItem(KEY);
+  const kept: unknown = raw === null ? undefined : JSON.parse(raw);
+  // Only on a page that has the app's style sheet: without it the markup would show unstyled.
+  if (isKeptScreen(kept) && !kept.look.startsWith('|') && kept.look === look()) {
+    const layer = document.createElement('div');
+    layer.id = LAYER_ID;
+    layer.className = 'zf-first-screen';
+    layer.setAttribute('aria-hidden', 'true');
+    layer.inert = true;
+    layer.append(inert(kept.html));
+    document.body.append(layer);
+  }
+} catch {
+  // No storage, or a broken entry: the app draws its first screen as it always could.
+}
