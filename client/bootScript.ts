@@ -9,8 +9,8 @@ import { minifySync, transformWithOxc, type Plugin } from 'vite';
 
 const boot = (name: string): string =>
   fileURLToPath(new URL(`./src/platform/boot/${name}.ts`, import.meta.url));
-export const BOOT_ASKS = boot('bootAsks');
-export const FIRST_SCREEN_PAINT = boot('firstScreenPaint');
+const BOOT_ASKS = boot('bootAsks');
+const FIRST_SCREEN_PAINT = boot('firstScreenPaint');
 
 const ROOT = '<div id="root"></div>';
 

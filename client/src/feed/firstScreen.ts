@@ -8,11 +8,11 @@
  */
 import { safeLocalStorage } from '../platform/storage/safeLocalStorage';
 
-export const FIRST_SCREEN_KEY = 'zf.first_screen';
+const FIRST_SCREEN_KEY = 'zf.first_screen';
 const LAYER_ID = 'zf-first-screen';
 
 /** What the kept markup was drawn for; the page's inline script checks the same text. */
-export function firstScreenLook(): string {
+function firstScreenLook(): string {
   const sheet = document.querySelector('link[rel="stylesheet"]')?.getAttribute('href') ?? '';
   const dark = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   const size = getComputedStyle(document.documentElement).fontSize;
@@ -153,7 +153,7 @@ export interface FirstScreenParts {
 }
 
 /** The markup of the first screen as drawn now, or undefined when the page is not on the screen. */
-export function firstScreenMarkup(parts: FirstScreenParts): string | undefined {
+function firstScreenMarkup(parts: FirstScreenParts): string | undefined {
   const list = parts.scroll.firstElementChild;
   const toolbar = parts.header.querySelector('ion-toolbar');
   const area = boxOf(parts.scroll);
