@@ -383,6 +383,23 @@ test.describe('post composer', () => {
     await expect(field(page)).toHaveValue(text);
   });
 
+  test("a text sent from a section page is gone from the feed's composer too", async ({ page }) => {
+    await signIn(page, demoMember(9));
+    const text = marker('نص من صفحة القسم');
+    await field(page).fill(text);
+    await topPage(page).locator('.zf-strip-section', { hasText: 'طفلك' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('طفلك');
+    // The section's composer shows the same draft, and sends it.
+    await expect(field(page)).toHaveValue(text);
+    await sendButton(page).click();
+    await expect(cardWith(page, text)).toBeVisible();
+    await topPage(page)
+      .getByRole('button', { name: t('back') })
+      .click();
+    await expect(topPage(page).locator('ion-title')).toHaveText(t('app_title_string'));
+    await expect(field(page)).toHaveValue('');
+  });
+
   test('a BMP goes up as JPEG, a large picture is scaled, an unreadable one is refused', async ({
     page,
   }) => {

@@ -23,6 +23,13 @@ function parse(stored: string, memberId: string): string {
   }
 }
 
+type Watcher = (text: string) => void;
+
+/** Every composer open on one member's draft, each told what the others write. */
+const watching = new Map<PostDraft, Watcher>();
+/** Each member's latest text of this run in each store, ahead of its delayed write. */
+const latestText = new WeakMap<DraftSettings, Map<string, string>>();
+
 export class PostDraft {
   private readonly debouncer = new Debouncer(WRITE_DELAY_MS);
 
@@ -31,8 +38,22 @@ export class PostDraft {
     private readonly memberId: string,
   ) {}
 
+  /**
+   * Calls `watcher` with the text another composer of the same member writes or sends, so that
+   * a text sent from one is not still shown, ready to be sent again, in another. Returns the
+   * call that stops it.
+   */
+  watch(watcher: Watcher): () => void {
+    watching.set(this, watcher);
+    return () => {
+      watching.delete(this);
+    };
+  }
+
   /** The member's kept text; the empty text when there is none or it cannot be read. */
   async read(): Promise<string> {
+    const latest = latestText.get(this.settings)?.get(this.memberId);
+    if (latest !== undefined) return latest;
     try {
       return parse(await this.settings.getSettings(DRAFT_KEY), this.memberId);
     } catch {
@@ -42,6 +63,7 @@ export class PostDraft {
 
   /** Keeps `text` a moment after the last change; the empty text drops the draft. */
   keep(text: string): void {
+    this.tellOthers(text);
     this.debouncer.run(() => {
       this.write(text);
     });
@@ -50,6 +72,7 @@ export class PostDraft {
   /** Drops the draft at once (the post was sent). */
   clear(): void {
     this.debouncer.cancel();
+    this.tellOthers('');
     this.write('');
   }
 
@@ -58,6 +81,14 @@ export class PostDraft {
     if (!this.debouncer.isPending) return;
     this.debouncer.cancel();
     this.write(text);
+  }
+
+  /** Tells the member's other composers, and this run's later reads, of her latest text. */
+  private tellOthers(text: string): void {
+    const texts = latestText.get(this.settings) ?? new Map<string, string>();
+    latestText.set(this.settings, texts.set(this.memberId, text));
+    for (const [draft, watcher] of watching)
+      if (draft !== this && draft.memberId === this.memberId) watcher(text);
   }
 
   private write(text: string): void {

@@ -89,6 +89,12 @@ export function useComposer(input: ComposerInput): Composer {
     };
   }, [draft, mode]);
 
+  // Another composer of hers wrote or sent the draft: this one shows the same text.
+  useEffect(() => {
+    if (mode !== 'add' || draft === undefined) return;
+    return draft.watch(setFieldState);
+  }, [draft, mode]);
+
   const setField = useCallback(
     (text: string) => {
       setFieldState(text);

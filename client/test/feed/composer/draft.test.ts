@@ -74,6 +74,33 @@ describe('PostDraft', () => {
   });
 });
 
+describe('PostDraft across composers', () => {
+  it("tells the member's other open composers what one writes and sends, and no one else", async () => {
+    const settings = memorySettings('');
+    const [feed, section, other] = [
+      new PostDraft(settings, '7'),
+      new PostDraft(settings, '7'),
+      new PostDraft(settings, '8'),
+    ];
+    const told: Record<string, string[]> = { feed: [], section: [], other: [] };
+    const stops = [
+      feed.watch((text) => told.feed?.push(text)),
+      section.watch((text) => told.section?.push(text)),
+      other.watch((text) => told.other?.push(text)),
+    ];
+    section.keep('مسودة');
+    // A composer opened before the delayed write reads the latest text, not the stored one.
+    expect(await new PostDraft(settings, '7').read()).toBe('مسودة');
+    expect(await new PostDraft(settings, '8').read()).toBe('');
+    section.clear();
+    expect(told).toEqual({ feed: ['مسودة', ''], section: [], other: [] });
+    stops[0]?.();
+    section.keep('أخرى');
+    expect(told.feed).toEqual(['مسودة', '']);
+    for (const stop of stops) stop();
+  });
+});
+
 describe('PostDraft in the settings store', () => {
   it('is kept in "zf.db" and read back after the store is opened again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zf-draft-'));
