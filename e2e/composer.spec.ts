@@ -186,7 +186,21 @@ test.describe('post composer', () => {
     await expect(thumbnails).toHaveCount(9);
     // The strip shows three cells, the third telling how many more there are.
     await expect(topPage(page).locator('.zf-composer .zf-cell')).toHaveCount(3);
-    await expect(topPage(page).locator('.zf-composer .zf-cell-more')).toHaveText('+6');
+    const more = topPage(page).locator('.zf-composer .zf-cell-more');
+    await expect(more).toHaveText('+6');
+    // The sign stands before the count as written, on its left, in the right-to-left page.
+    const signLeftOfCount = await more.evaluate((el) => {
+      const text = el.firstChild;
+      if (text === null) return false;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return at(0) < at(1);
+    });
+    expect(signLeftOfCount).toBe(true);
   });
 
   test('a visitor is offered no composer', async ({ page }) => {

@@ -59,7 +59,12 @@ export function ImageInGroup({
         <IonSpinner name="circular" className="zf-cell-spinner" />
       ) : null}
       {remaining === true ? (
-        <span className="zf-cell-more" style={{ fontSize: Math.min(width, height) * 0.6 }}>
+        // A count, not words: "+3" reads left to right inside the right-to-left page.
+        <span
+          className="zf-cell-more"
+          dir="ltr"
+          style={{ fontSize: Math.min(width, height) * 0.6 }}
+        >
           {`+${String(after)}`}
         </span>
       ) : null}
