@@ -21,7 +21,10 @@ function messageOf(error: unknown): string {
 export async function exchange(request: ApiRequest): Promise<HttpResponse> {
   const limit = request.file === undefined ? REQUEST_TIMEOUT_MS : UPLOAD_TIMEOUT_MS;
   try {
-    return await withTimeout(() => getHttpTransport().send(toHttpRequest(request)), limit);
+    return await withTimeout(
+      (signal) => getHttpTransport().send(toHttpRequest(request), signal),
+      limit,
+    );
   } catch (error) {
     throw new Error(messageOf(error));
   }

@@ -13,15 +13,20 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** `work` as started now, failing with `RequestTimeout` when it has not settled within `ms`. */
-export function withTimeout<T>(work: () => Promise<T>, ms: number): Promise<T> {
+/**
+ * `work` as started now, failing with `RequestTimeout` when it has not settled within `ms`; then
+ * its signal is aborted, so that work which can be cancelled is.
+ */
+export function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const given = new AbortController();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new RequestTimeout(ms));
+      given.abort();
     }, ms);
     let started: Promise<T>;
     try {
-      started = work();
+      started = work(given.signal);
     } catch (error) {
       clearTimeout(timer);
       reject(error instanceof Error ? error : new Error(String(error)));

@@ -51,7 +51,13 @@ it('status 200 with a non-JSON body is a failure, not a refusal, for the familie
 });
 
 describe('an exchange that never answers', () => {
-  const silent: HttpTransport = { send: () => new Promise<never>(() => undefined) };
+  const signals: (AbortSignal | undefined)[] = [];
+  const silent: HttpTransport = {
+    send: (_request, signal) => {
+      signals.push(signal);
+      return new Promise<never>(() => undefined);
+    },
+  };
 
   it.each<[string, ApiRequest, number]>([
     ['an ordinary request', request, REQUEST_TIMEOUT_MS],
@@ -68,27 +74,32 @@ describe('an exchange that never answers', () => {
       },
       UPLOAD_TIMEOUT_MS,
     ],
-  ])('%s fails as a broken exchange once its time is up', async (_name, timed, limit) => {
-    vi.useFakeTimers();
-    const before = getHttpTransport();
-    setHttpTransport(silent);
-    try {
-      const answer = truthValueErrorsRaised(timed);
-      const settled = answer.then(
-        () => 'answered',
-        (error: unknown) => (error instanceof Error ? error.message : 'not an error'),
-      );
-      await vi.advanceTimersByTimeAsync(limit - 1);
-      const early = await Promise.race([settled, Promise.resolve('pending')]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect([early, await settled]).toEqual(['pending', `no answer within ${String(limit)} ms`]);
-      // The families that fold failures into their outcome do the same with a time-out.
-      const folded = truthValue(timed);
-      await vi.advanceTimersByTimeAsync(limit);
-      expect(await folded).toBe(false);
-    } finally {
-      setHttpTransport(before);
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    '%s fails as a broken exchange once its time is up, and is cancelled',
+    async (_name, timed, limit) => {
+      vi.useFakeTimers();
+      const before = getHttpTransport();
+      setHttpTransport(silent);
+      try {
+        const answer = truthValueErrorsRaised(timed);
+        const settled = answer.then(
+          () => 'answered',
+          (error: unknown) => (error instanceof Error ? error.message : 'not an error'),
+        );
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        const early = await Promise.race([settled, Promise.resolve('pending')]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect([early, await settled]).toEqual(['pending', `no answer within ${String(limit)} ms`]);
+        // Given up on, it is cancelled where the transport can.
+        expect(signals.at(-1)?.aborted).toBe(true);
+        // The families that fold failures into their outcome do the same with a time-out.
+        const folded = truthValue(timed);
+        await vi.advanceTimersByTimeAsync(limit);
+        expect(await folded).toBe(false);
+      } finally {
+        setHttpTransport(before);
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -17,10 +17,14 @@ export type Scripted =
       /** A text or bytes go out as they are; anything else as JSON. */
       readonly body?: unknown;
     }
-  | { readonly destroy: true };
+  | { readonly destroy: true }
+  /** No answer: the request waits until the caller gives up on it. */
+  | { readonly hold: true };
 
 export class StubServer {
   readonly requests: RecordedRequest[] = [];
+  /** How many held requests their caller has since closed. */
+  closedHeld = 0;
   private readonly answers: Scripted[] = [];
   private server: http.Server | null = null;
   private address = '';
@@ -60,6 +64,7 @@ export class StubServer {
   reset(): void {
     this.requests.length = 0;
     this.answers.length = 0;
+    this.closedHeld = 0;
   }
 
   async close(): Promise<void> {
@@ -76,6 +81,12 @@ export class StubServer {
   private answer(scripted: Scripted, req: http.IncomingMessage, res: http.ServerResponse): void {
     if ('destroy' in scripted) {
       req.socket.destroy();
+      return;
+    }
+    if ('hold' in scripted) {
+      res.on('close', () => {
+        this.closedHeld += 1;
+      });
       return;
     }
     const body = scripted.body;

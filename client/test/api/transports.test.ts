@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestTimeout, withTimeout } from '../../src/api/timedRequest';
 import { CapacitorTransport } from '../../src/platform/http/capacitorTransport';
 import { FetchTransport, isForbiddenRequestHeader } from '../../src/platform/http/fetchTransport';
 import type { HttpRequest, HttpTransport } from '../../src/platform/http/HttpTransport';
@@ -65,6 +66,21 @@ describe('Node adapter', () => {
     await expect(
       node.send({ method: 'GET', url: 'http://127.0.0.1:1/x', headers: [] }),
     ).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
+
+describe.each<[string, HttpTransport]>([
+  ['Node', new NodeHttpTransport()],
+  ['browser', new FetchTransport()],
+])('%s adapter, given up on past its time', (_name, transport) => {
+  it('fails as timed out and is cancelled: the server sees its connection close', async () => {
+    stub.script({ hold: true });
+    await expect(withTimeout((signal) => transport.send(post([]), signal), 100)).rejects.toThrow(
+      RequestTimeout,
+    );
+    await vi.waitFor(() => {
+      expect(stub.closedHeld).toBe(1);
+    });
   });
 });
 

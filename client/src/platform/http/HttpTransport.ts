@@ -26,9 +26,13 @@ export interface HttpResponse {
   readonly bodyBytes: Uint8Array;
 }
 
-/** Sends one request and completes with the whole answer; rejects when the exchange fails. */
+/**
+ * Sends one request and completes with the whole answer; rejects when the exchange fails. Once
+ * `signal` is aborted (the caller gave up on it) the exchange is cancelled where the platform
+ * can, so that an upload does not go on sending for nobody.
+ */
 export interface HttpTransport {
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
 /** The first value of a header, names compared without regard to case. */

@@ -41,7 +41,10 @@ function answerBytes(data: unknown): { bytes: Uint8Array; reencoded: boolean } {
   return { bytes: new TextEncoder().encode(JSON.stringify(data ?? null)), reencoded: true };
 }
 
-/** Phone adapter over the native HTTP plugin, which can send every header name. */
+/**
+ * Phone adapter over the native HTTP plugin, which can send every header name. The plugin has no
+ * way to cancel a request, so one given up on runs to its end and its answer is dropped.
+ */
 export class CapacitorTransport implements HttpTransport {
   constructor(private readonly plugin: typeof CapacitorHttp = CapacitorHttp) {}
 

@@ -44,7 +44,7 @@ function requestBody(request: HttpRequest): BodyInit | undefined {
 
 /** Browser adapter over fetch. Browsers may reorder headers; the server compares them by name. */
 export class FetchTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const headers = new Headers();
     for (const [name, value] of request.headers) {
       // A multipart body carries its own Content-Type with the boundary.
@@ -57,6 +57,7 @@ export class FetchTransport implements HttpTransport {
       body: requestBody(request),
       cache: 'no-store',
       credentials: 'omit',
+      ...(signal === undefined ? {} : { signal }),
     });
     const list: [string, string][] = [];
     answer.headers.forEach((value, name) => {

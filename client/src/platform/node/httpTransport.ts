@@ -28,7 +28,7 @@ function encodeBody(request: HttpRequest): { headers: HeaderList; body: Uint8Arr
  * Each request uses its own connection, closed when the answer is complete.
  */
 export class NodeHttpTransport implements HttpTransport {
-  send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const url = new URL(request.url);
     const { headers, body } = encodeBody(request);
     const raw: string[] = [];
@@ -38,7 +38,12 @@ export class NodeHttpTransport implements HttpTransport {
     raw.push('Connection', 'close');
     const client = url.protocol === 'https:' ? https : http;
     return new Promise<HttpResponse>((resolve, reject) => {
-      const req = client.request(url, { method: request.method, headers: raw, agent: false });
+      const req = client.request(url, {
+        method: request.method,
+        headers: raw,
+        agent: false,
+        ...(signal === undefined ? {} : { signal }),
+      });
       req.on('error', reject);
       req.on('response', (res) => {
         const chunks: Buffer[] = [];
