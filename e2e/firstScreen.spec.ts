@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openAsVisitor, t, test, topPage } from './fixtures';
 
 const KEY = 'zf.first_screen';
@@ -58,36 +58,45 @@ function writeSetting(page: Page, key: string, value: string): Promise<void> {
 }
 
 test.describe('the first screen painted before the app', () => {
-  test('a later start shows the kept screen before any code, then the app takes over in place', async ({
-    page,
-  }) => {
-    await keptVisitor(page);
-    const release = await holdAppCode(page);
-    await reloadParsed(page);
+  for (const colorScheme of ['light', 'dark'] as const)
+    test.describe(`in the ${colorScheme} scheme`, () => {
+      test.use({ colorScheme });
+      test('a later start shows the kept screen before any code, then the app takes over in place', async ({
+        page,
+      }) => {
+        await keptVisitor(page);
+        const release = await holdAppCode(page);
+        await reloadParsed(page);
 
-    // Before any of the app's code: the bar, the tabs and the kept cards, marked as not fresh.
-    const screen = painted(page);
-    await expect(screen.locator('.zf-card').first()).toBeVisible();
-    await expect(screen.getByText(t('app_title_string'))).toBeVisible();
-    await expect(screen.getByText(t('not_refreshed_yet'))).toBeVisible();
-    await expect(page.locator('#root')).toBeEmpty();
-    // Nothing in it can be reached: it is a picture of the page, not the page.
-    await expect(screen).toHaveAttribute('aria-hidden', 'true');
-    await expect(screen).toHaveAttribute('inert', '');
-    const name = screen.locator('.zf-card .zf-user-name').first();
-    const paintedName = await name.innerText();
-    const paintedBox = await name.boundingBox();
+        // Before any of the app's code: the bar, the tabs and the kept cards, marked as not fresh.
+        const screen = painted(page);
+        await expect(screen.locator('.zf-card').first()).toBeVisible();
+        await expect(screen.getByText(t('app_title_string'))).toBeVisible();
+        await expect(screen.getByText(t('not_refreshed_yet'))).toBeVisible();
+        await expect(page.locator('#root')).toBeEmpty();
+        // Nothing in it can be reached: it is a picture of the page, not the page.
+        await expect(screen).toHaveAttribute('aria-hidden', 'true');
+        await expect(screen).toHaveAttribute('inert', '');
+        const name = screen.locator('.zf-card .zf-user-name').first();
+        const paintedName = await name.innerText();
+        const paintedBox = await name.boundingBox();
+        const bodyColour = (text: Locator) => text.evaluate((el) => getComputedStyle(el).color);
+        const paintedColour = await bodyColour(screen.locator('.zf-card .zf-text').first());
 
-    release();
-    await expect(screen).toHaveCount(0);
-    const appName = topPage(page).locator('.zf-card .zf-user-name').first();
-    await expect(appName).toHaveText(paintedName);
-    // The app's own card is where the painted one was: nothing moves when it goes.
-    const appBox = await appName.boundingBox();
-    expect(Math.abs((appBox?.y ?? -1) - (paintedBox?.y ?? 0))).toBeLessThanOrEqual(1);
-    expect(Math.abs((appBox?.x ?? -1) - (paintedBox?.x ?? 0))).toBeLessThanOrEqual(1);
-    await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
-  });
+        release();
+        await expect(screen).toHaveCount(0);
+        const appName = topPage(page).locator('.zf-card .zf-user-name').first();
+        await expect(appName).toHaveText(paintedName);
+        // The app's own card is where the painted one was: nothing moves when it goes.
+        const appBox = await appName.boundingBox();
+        expect(Math.abs((appBox?.y ?? -1) - (paintedBox?.y ?? 0))).toBeLessThanOrEqual(1);
+        expect(Math.abs((appBox?.x ?? -1) - (paintedBox?.x ?? 0))).toBeLessThanOrEqual(1);
+        // Its text in the colour the app gives it, in either scheme.
+        expect(await bodyColour(topPage(page).locator('.zf-card .zf-text').first())).toBe(
+          paintedColour,
+        );
+      });
+    });
 
   test('a start that is not the kept one takes it away at once, or paints nothing', async ({
     page,
@@ -122,7 +131,7 @@ test.describe('the first screen painted before the app', () => {
       '<script>window.zfRan = 2</script>' +
       '<a href="javascript:window.zfRan = 3">x</a>' +
       '<iframe src="/"></iframe></div>';
-    // Written as the next page starts: the app keeps its own screen again as it leaves.
+    // Written as the next page starts, over whatever the app kept before it.
     await page.addInitScript(
       ({ key, entry }) => {
         localStorage.setItem(key, entry);

@@ -197,7 +197,7 @@ async function measureApp(browser, url) {
   for (let i = 0; i < RUNS * 2; i += 1) {
     const kept = i % 2 === 0;
     const page = await newSlowPage(context);
-    // Nothing kept: not the first screen either, which the last start left on its way out.
+    // Nothing kept: not the first screen either, which the last start kept.
     if (!kept) await page.addInitScript(() => localStorage.removeItem('zf.first_screen'));
     const scripts = [];
     page.on('response', async (r) => {

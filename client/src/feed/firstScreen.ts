@@ -110,12 +110,15 @@ const iconClassOf = (icon: HTMLElement): string | undefined =>
 
 /**
  * A copy of `element` as drawn: the app's own icons carry their picture with them (their class
- * rules live in a sheet the inline script does not have), and the copy keeps no row below the
- * screen.
+ * rules live in a sheet the inline script does not have).
  */
 function drawnCopy(element: HTMLElement): HTMLElement {
   const copy = element.cloneNode(true);
   if (!(copy instanceof HTMLElement)) throw new Error('copy of an element is an element');
+  // The text colour and font it had from the kit's elements around it, which the copy is not in.
+  const around = getComputedStyle(element);
+  copy.style.color = around.color;
+  copy.style.fontFamily = around.fontFamily;
   const icons = element.querySelectorAll<HTMLElement>('.zf-icon');
   const copies = copy.querySelectorAll<HTMLElement>('.zf-icon');
   icons.forEach((icon, i) => {

@@ -6,10 +6,10 @@ const KEEP_AFTER_MS = 1500;
 
 /**
  * The start page's part in the screen painted before the app's code: the painted screen goes
- * once this page's first drawing is on the screen; a fresh first page is kept for the next
- * start once it has settled, and again when the app goes to the background, while the list is
- * at its top and the page on the screen; the kept screen is forgotten when the page goes
- * (signed out, another member), so that nobody else's start paints it.
+ * once this page's first drawing is on the screen; each fresh first page, and each change to
+ * what it shows, is kept for the next start once it has settled, while the list is at its top
+ * and the page on the screen; the kept screen is forgotten when the page goes (signed out,
+ * another member), so that nobody else's start paints it.
  */
 export function useKeptFirstScreen(
   startPage: boolean,
@@ -34,14 +34,10 @@ export function useKeptFirstScreen(
       if (scroll === null || !(header instanceof HTMLElement) || scroll.scrollTop > 0) return;
       keepFirstScreen({ header, scroll, keptNote, viewerId });
     };
-    const onHidden = (): void => {
-      if (document.visibilityState === 'hidden') keep();
-    };
+    // Not as the page goes away: styles read while a page unloads need not be the ones drawn.
     const timer = setTimeout(keep, KEEP_AFTER_MS);
-    document.addEventListener('visibilitychange', onHidden);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onHidden);
     };
   }, [freshPage, keptNote, scrollRef, startPage, viewerId]);
 }
