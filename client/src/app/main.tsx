@@ -9,7 +9,11 @@ import '@ionic/react/css/typography.css';
 import '../theme.css';
 
 import { config } from '../config';
-import { dropFirstScreen, forgetFirstScreen, paintedFirstScreenViewer } from '../feed/firstScreen';
+import {
+  dropFirstScreen,
+  forgetFirstScreen,
+  paintedFirstScreenViewer,
+} from '../platform/boot/firstScreenHost';
 import { port } from '../platform/registry';
 import { loadAppLocalizationsUntilRead } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';

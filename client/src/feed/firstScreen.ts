@@ -1,23 +1,11 @@
 /**
- * The start page's first screen as last drawn, kept as plain markup so that the next start
+ * The start page's first screen as last drawn, as plain markup, kept so that the next start
  * paints it before the app's code has arrived (platform/boot/firstScreenPaint.ts paints it,
  * inert, over the root; the app takes it away once its own first drawing is on the screen).
  * Everything is copied from the page as drawn: the kit's bar, whose parts live in shadow trees,
- * as its colour, title and icons at their places; the tabs and the cards as they are. Kept in
- * the browser's local storage, which the page's inline script can read before the first paint.
+ * as its colour, title and icons at their places; the tabs and the cards as they are.
  */
-import { safeLocalStorage } from '../platform/storage/safeLocalStorage';
-
-const FIRST_SCREEN_KEY = 'zf.first_screen';
-const LAYER_ID = 'zf-first-screen';
-
-/** What the kept markup was drawn for; the page's inline script checks the same text. */
-function firstScreenLook(): string {
-  const sheet = document.querySelector('link[rel="stylesheet"]')?.getAttribute('href') ?? '';
-  const dark = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-  const size = getComputedStyle(document.documentElement).fontSize;
-  return `${sheet}|${String(innerWidth)}|${size}|${dark}`;
-}
+import { keepFirstScreenMarkup } from '../platform/boot/firstScreenHost';
 
 interface Box {
   readonly top: number;
@@ -33,25 +21,31 @@ function boxOf(element: Element): Box {
   return { top, left, width, height };
 }
 
-/** Where `box` (measured on the screen) starts along the line, in the page's direction. */
-function lineStart(box: Box, within: Box): number {
+type Place = (element: HTMLElement, box: Box, within?: Box) => HTMLElement;
+
+/**
+ * Places an element at `box`, measured on the screen, inside a part placed at `within` (the
+ * whole screen by default), along the line in the page's direction.
+ */
+function placer(): Place {
   const rtl = getComputedStyle(document.documentElement).direction === 'rtl';
-  return rtl ? within.left + within.width - (box.left + box.width) : box.left - within.left;
-}
-
-const SCREEN: Box = { top: 0, left: 0, width: 0, height: 0 };
-
-/** Places `element` at `box`, measured on the screen, inside a part placed at `within`. */
-function placed(element: HTMLElement, box: Box, within: Box = SCREEN): HTMLElement {
-  const s = element.style;
-  const outer =
-    within === SCREEN ? { ...SCREEN, width: document.documentElement.clientWidth } : within;
-  s.position = 'absolute';
-  s.insetBlockStart = px(box.top - outer.top);
-  s.insetInlineStart = px(lineStart(box, outer));
-  s.inlineSize = px(box.width);
-  s.blockSize = px(box.height);
-  return element;
+  const screen: Box = {
+    top: 0,
+    left: 0,
+    width: document.documentElement.clientWidth,
+    height: innerHeight,
+  };
+  return (element, box, within = screen) => {
+    const s = element.style;
+    s.position = 'absolute';
+    s.insetBlockStart = px(box.top - within.top);
+    s.insetInlineStart = px(
+      rtl ? within.left + within.width - (box.left + box.width) : box.left - within.left,
+    );
+    s.inlineSize = px(box.width);
+    s.blockSize = px(box.height);
+    return element;
+  };
 }
 
 function div(className: string): HTMLDivElement {
@@ -61,7 +55,7 @@ function div(className: string): HTMLDivElement {
 }
 
 /** A mask drawing of an icon in its colour: the kit's icons draw their picture in a shadow tree. */
-function maskOf(svg: SVGSVGElement, color: string, box: Box): HTMLElement {
+function maskOf(place: Place, svg: SVGSVGElement, color: string, box: Box): HTMLElement {
   const picture = svg.cloneNode(true);
   if (!(picture instanceof SVGSVGElement)) throw new Error('copy of a picture is a picture');
   // As a picture of its own, not inside the page, it needs its namespace spelled out, and its
@@ -76,7 +70,7 @@ function maskOf(svg: SVGSVGElement, color: string, box: Box): HTMLElement {
       shape.setAttribute(name, style.getPropertyValue(name));
   });
   const url = `url("data:image/svg+xml;utf8,${encodeURIComponent(picture.outerHTML)}")`;
-  const icon = placed(document.createElement('span'), box);
+  const icon = place(document.createElement('span'), box);
   icon.className = 'zf-first-mask';
   icon.style.backgroundColor = color;
   icon.style.maskImage = url;
@@ -85,11 +79,11 @@ function maskOf(svg: SVGSVGElement, color: string, box: Box): HTMLElement {
 }
 
 /** The kit's bar as what it shows: its colour, its title text and its icons. */
-function barCopy(toolbar: HTMLElement, into: HTMLElement): void {
-  into.append(placed(div('zf-first-bar'), boxOf(toolbar)));
+function barCopy(place: Place, toolbar: HTMLElement, into: HTMLElement): void {
+  into.append(place(div('zf-first-bar'), boxOf(toolbar)));
   const title = toolbar.querySelector('ion-title bdi');
   if (title instanceof HTMLElement) {
-    const text = placed(document.createElement('span'), boxOf(title));
+    const text = place(document.createElement('span'), boxOf(title));
     const style = getComputedStyle(title);
     text.className = 'zf-first-title';
     text.textContent = title.textContent;
@@ -101,7 +95,7 @@ function barCopy(toolbar: HTMLElement, into: HTMLElement): void {
   for (const icon of toolbar.querySelectorAll('ion-icon')) {
     const svg = icon.shadowRoot?.querySelector('svg');
     if (svg !== null && svg !== undefined)
-      into.append(maskOf(svg, getComputedStyle(icon).color, boxOf(icon)));
+      into.append(maskOf(place, svg, getComputedStyle(icon).color, boxOf(icon)));
   }
 }
 
@@ -121,12 +115,15 @@ function drawnCopy(element: HTMLElement): HTMLElement {
   copy.style.fontFamily = around.fontFamily;
   const icons = element.querySelectorAll<HTMLElement>('.zf-icon');
   const copies = copy.querySelectorAll<HTMLElement>('.zf-icon');
+  // Each card repeats the same few icons: each picture is read once.
+  const images = new Map<string | undefined, string>();
   icons.forEach((icon, i) => {
-    const image = getComputedStyle(icon).maskImage;
     const into = copies[i];
     if (into === undefined) return;
-    // The class that names the icon holds for this run only.
     const named = iconClassOf(into);
+    const image = images.get(named) ?? getComputedStyle(icon).maskImage;
+    images.set(named, image);
+    // The class that names the icon holds for this run only.
     if (named !== undefined) into.classList.remove(named);
     into.style.maskImage = image;
     into.style.setProperty('-webkit-mask-image', image);
@@ -162,13 +159,14 @@ function firstScreenMarkup(parts: FirstScreenParts): string | undefined {
   const area = boxOf(parts.scroll);
   if (!(list instanceof HTMLElement) || !(toolbar instanceof HTMLElement) || area.height === 0)
     return undefined;
+  const place = placer();
   const screen = div('zf-first-page');
-  barCopy(toolbar, screen);
+  barCopy(place, toolbar, screen);
   for (const strip of parts.header.children)
     if (strip instanceof HTMLElement && strip !== toolbar)
-      screen.append(placed(drawnCopy(strip), boxOf(strip)));
-  const content = placed(div('zf-first-content'), { ...area, height: innerHeight - area.top });
-  content.append(placed(listCopy(list), boxOf(list), area));
+      screen.append(place(drawnCopy(strip), boxOf(strip)));
+  const content = place(div('zf-first-content'), { ...area, height: innerHeight - area.top });
+  content.append(place(listCopy(list), boxOf(list), area));
   const note = div('zf-kept-mark');
   note.textContent = parts.keptNote;
   content.append(note);
@@ -177,35 +175,8 @@ function firstScreenMarkup(parts: FirstScreenParts): string | undefined {
   return screen.outerHTML;
 }
 
-const storage = safeLocalStorage();
-
 /** Keeps the first screen as drawn now for the next start; a page not on the screen keeps none. */
 export function keepFirstScreen(parts: FirstScreenParts): void {
   const html = firstScreenMarkup(parts);
-  if (html === undefined) return;
-  try {
-    storage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ look: firstScreenLook(), html }));
-  } catch {
-    // A full store only costs the next start its early paint.
-  }
-}
-
-/** Forgets the kept screen: its page is gone (signed out, another member). */
-export function forgetFirstScreen(): void {
-  try {
-    storage.removeItem(FIRST_SCREEN_KEY);
-  } catch {
-    // Nothing kept can then be read either.
-  }
-}
-
-/** The viewer whose screen the page's inline script painted, or undefined when none is up. */
-export function paintedFirstScreenViewer(): string | undefined {
-  const viewer = document.getElementById(LAYER_ID)?.querySelector<HTMLElement>('[data-viewer]');
-  return viewer?.dataset.viewer;
-}
-
-/** Takes the painted screen away: the app's own first drawing is on the screen, or another page. */
-export function dropFirstScreen(): void {
-  document.getElementById(LAYER_ID)?.remove();
+  if (html !== undefined) keepFirstScreenMarkup(html);
 }

@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
-import { dropFirstScreen, forgetFirstScreen, keepFirstScreen } from './firstScreen';
+import { dropFirstScreen, forgetFirstScreen } from '../platform/boot/firstScreenHost';
+import { keepFirstScreen } from './firstScreen';
 
 /** A fresh page settles (its pictures, the composer's late part) before it is kept. */
 const KEEP_AFTER_MS = 1500;

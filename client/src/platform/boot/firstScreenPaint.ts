@@ -2,7 +2,9 @@
 // the first screen the app kept at its last run (feed/firstScreen.ts) is painted at once, inert,
 // over the root, and the app takes it away once its own first drawing is on the screen. Kept
 // for this page's style sheet, width, text size and colour scheme only; at any other it would
-// not be what the app then draws. The build inlines this file alone, so it imports nothing.
+// not be what the app then draws. The storage, its format and that test live here alone: the
+// app keeps, forgets and takes away the screen through the calls this script hands it
+// (platform/boot/firstScreenHost.ts). The build inlines this file alone, so it imports nothing.
 
 const KEY = 'zf.first_screen';
 const LAYER_ID = 'zf-first-screen';
@@ -43,11 +45,38 @@ function inert(html: string): DocumentFragment {
   return content;
 }
 
+const layer = (): HTMLElement | null => document.getElementById(LAYER_ID);
+
+Reflect.set(globalThis, 'zfFirstScreen', {
+  keep(html: string): void {
+    const now = look();
+    // Only on a page that has the app's style sheet: without it the markup would show unstyled.
+    if (now.startsWith('|')) return;
+    try {
+      localStorage.setItem(KEY, JSON.stringify({ look: now, html }));
+    } catch {
+      // A full store only costs the next start its early paint.
+    }
+  },
+  forget(): void {
+    try {
+      localStorage.removeItem(KEY);
+    } catch {
+      // Nothing kept can then be read either.
+    }
+  },
+  paintedViewer(): string | undefined {
+    return layer()?.querySelector<HTMLElement>('[data-viewer]')?.dataset.viewer;
+  },
+  drop(): void {
+    layer()?.remove();
+  },
+});
+
 try {
   const raw = localStorage.getItem(KEY);
   const kept: unknown = raw === null ? undefined : JSON.parse(raw);
-  // Only on a page that has the app's style sheet: without it the markup would show unstyled.
-  if (isKeptScreen(kept) && !kept.look.startsWith('|') && kept.look === look()) {
+  if (isKeptScreen(kept) && kept.look === look()) {
     const layer = document.createElement('div');
     layer.id = LAYER_ID;
     layer.className = 'zf-first-screen';
