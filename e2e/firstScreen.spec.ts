@@ -31,6 +31,18 @@ async function reloadParsed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.readyState !== 'loading');
 }
 
+/** Changes the kept screen as the next page starts, over whatever the app kept before it. */
+async function keepOnNextStart(page: Page, change: Record<string, unknown>): Promise<void> {
+  const kept = await page.evaluate((key) => localStorage.getItem(key) ?? '{}', KEY);
+  const entry = JSON.stringify({ ...(JSON.parse(kept) as object), ...change });
+  await page.addInitScript(
+    ({ key, value }) => {
+      localStorage.setItem(key, value);
+    },
+    { key: KEY, value: entry },
+  );
+}
+
 /** Writes a setting of the app's store, as the app keeps it. */
 function writeSetting(page: Page, key: string, value: string): Promise<void> {
   return page.evaluate(
@@ -121,23 +133,13 @@ test.describe('the first screen painted before the app', () => {
 
   test('kept markup that would run or load code is painted without it', async ({ page }) => {
     await keptVisitor(page);
-    const look = await page.evaluate(
-      (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { look: string }).look,
-      KEY,
-    );
     const html =
       '<div class="zf-first-page" data-viewer="0"><p class="zf-card">مرحبا</p>' +
       '<img src="/none.png" onerror="window.zfRan = 1">' +
       '<script>window.zfRan = 2</script>' +
       '<a href="javascript:window.zfRan = 3">x</a>' +
       '<iframe src="/"></iframe></div>';
-    // Written as the next page starts, over whatever the app kept before it.
-    await page.addInitScript(
-      ({ key, entry }) => {
-        localStorage.setItem(key, entry);
-      },
-      { key: KEY, entry: JSON.stringify({ look, html }) },
-    );
+    await keepOnNextStart(page, { html });
     const release = await holdAppCode(page);
     await reloadParsed(page);
     const screen = painted(page);
@@ -149,5 +151,47 @@ test.describe('the first screen painted before the app', () => {
     expect(await screen.locator('a').getAttribute('href')).toBeNull();
     release();
     await expect(screen).toHaveCount(0);
+  });
+
+  test.describe('when the app does not come', () => {
+    const note = (page: Page) =>
+      page.getByRole('alert').filter({ hasText: t('some_thing_wrong_check_internet') });
+
+    test('its code failing to load keeps the painted screen, says so, and tries again', async ({
+      page,
+    }) => {
+      await keptVisitor(page);
+      await page.route(isEntryScript, (route) => route.abort('internetdisconnected'));
+      await reloadParsed(page);
+      await expect(painted(page).locator('.zf-card').first()).toBeVisible();
+      await expect(note(page)).toBeVisible();
+
+      await page.unroute(isEntryScript);
+      await note(page)
+        .getByRole('button', { name: t('try_again') })
+        .click();
+      await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+      await expect(painted(page)).toHaveCount(0);
+      await expect(note(page)).toHaveCount(0);
+    });
+
+    test('its code coming late says so past the wait, and the app still takes over', async ({
+      page,
+    }) => {
+      await keptVisitor(page);
+      const failure = await page.evaluate(
+        (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { failure: object }).failure,
+        KEY,
+      );
+      await keepOnNextStart(page, { failure: { ...failure, waitMs: 300 } });
+      const release = await holdAppCode(page);
+      await reloadParsed(page);
+      await expect(note(page)).toBeVisible();
+      await expect(painted(page).locator('.zf-card').first()).toBeVisible();
+      release();
+      await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+      await expect(painted(page)).toHaveCount(0);
+      await expect(note(page)).toHaveCount(0);
+    });
   });
 });

@@ -4,20 +4,43 @@
 // for this page's style sheet, width, text size and colour scheme only; at any other it would
 // not be what the app then draws. The storage, its format and that test live here alone: the
 // app keeps, forgets and takes away the screen through the calls this script hands it
-// (platform/boot/firstScreenHost.ts). The build inlines this file alone, so it imports nothing.
+// (platform/boot/firstScreenHost.ts). When the app's code fails to arrive, or has not taken the
+// screen over within the app's own request time, the painted screen stays and a note says so,
+// with a way to try again. The build inlines this file alone, so it imports nothing.
 
 const KEY = 'zf.first_screen';
 const LAYER_ID = 'zf-first-screen';
+const FAILURE_ID = 'zf-first-screen-failure';
+
+/** The app's texts and time for a start whose code does not come, kept with the screen. */
+interface FailureNote {
+  readonly text: string;
+  readonly retry: string;
+  readonly waitMs: number;
+}
 
 interface KeptScreen {
   readonly look: string;
   readonly html: string;
+  readonly failure: FailureNote;
+}
+
+const isText = (value: object, name: string): boolean =>
+  typeof Reflect.get(value, name) === 'string';
+
+function isFailureNote(value: unknown): value is FailureNote {
+  if (typeof value !== 'object' || value === null) return false;
+  return (
+    isText(value, 'text') &&
+    isText(value, 'retry') &&
+    typeof Reflect.get(value, 'waitMs') === 'number'
+  );
 }
 
 function isKeptScreen(value: unknown): value is KeptScreen {
   if (typeof value !== 'object' || value === null) return false;
   return (
-    typeof Reflect.get(value, 'look') === 'string' && typeof Reflect.get(value, 'html') === 'string'
+    isText(value, 'look') && isText(value, 'html') && isFailureNote(Reflect.get(value, 'failure'))
   );
 }
 
@@ -47,13 +70,53 @@ function inert(html: string): DocumentFragment {
 
 const layer = (): HTMLElement | null => document.getElementById(LAYER_ID);
 
+/** The note over the painted screen that the app did not come, with its button to try again. */
+function failureNote(failure: FailureNote): HTMLElement {
+  const note = document.createElement('div');
+  note.id = FAILURE_ID;
+  note.className = 'zf-first-failure';
+  note.setAttribute('role', 'alert');
+  const text = document.createElement('span');
+  text.textContent = failure.text;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.className = 'zf-first-retry';
+  retry.textContent = failure.retry;
+  retry.addEventListener('click', () => {
+    location.reload();
+  });
+  note.append(text, retry);
+  return note;
+}
+
+/** Stops waiting for the app's code; set while a painted screen waits for it. */
+let stopWaiting = (): void => undefined;
+
+/**
+ * Shows the failure note once the app's entry script (or a module it imports) fails to load,
+ * or once the app has not taken the painted screen away within `failure.waitMs`.
+ */
+function waitForApp(failure: FailureNote): void {
+  const entry = document.querySelector('script[type="module"][src]');
+  const fail = (): void => {
+    stopWaiting();
+    if (layer() !== null) document.body.append(failureNote(failure));
+  };
+  const timer = setTimeout(fail, failure.waitMs);
+  entry?.addEventListener('error', fail);
+  stopWaiting = () => {
+    clearTimeout(timer);
+    entry?.removeEventListener('error', fail);
+  };
+}
+
 Reflect.set(globalThis, 'zfFirstScreen', {
-  keep(html: string): void {
+  keep(html: string, failure: FailureNote): void {
     const now = look();
     // Only on a page that has the app's style sheet: without it the markup would show unstyled.
     if (now.startsWith('|')) return;
     try {
-      localStorage.setItem(KEY, JSON.stringify({ look: now, html }));
+      localStorage.setItem(KEY, JSON.stringify({ look: now, html, failure }));
     } catch {
       // A full store only costs the next start its early paint.
     }
@@ -69,7 +132,9 @@ Reflect.set(globalThis, 'zfFirstScreen', {
     return layer()?.querySelector<HTMLElement>('[data-viewer]')?.dataset.viewer;
   },
   drop(): void {
+    stopWaiting();
     layer()?.remove();
+    document.getElementById(FAILURE_ID)?.remove();
   },
 });
 
@@ -84,6 +149,7 @@ try {
     layer.inert = true;
     layer.append(inert(kept.html));
     document.body.append(layer);
+    waitForApp(kept.failure);
   }
 } catch {
   // No storage, or a broken entry: the app draws its first screen as it always could.
