@@ -107,13 +107,36 @@ const observerScript = `
     .observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__zf.longest = Math.max(window.__zf.longest, e.duration); })
     .observe({ type: 'longtask', buffered: true });
+  const marks = { firstCard: '.zf-card', appCard: '#root .zf-card', firstItem: '.floor-item' };
   const seen = () => {
-    if (window.__zf.firstCard === undefined && document.querySelector('.zf-card')) window.__zf.firstCard = performance.now();
-    if (window.__zf.appCard === undefined && document.querySelector('#root .zf-card')) window.__zf.appCard = performance.now();
-    if (window.__zf.firstItem === undefined && document.querySelector('.floor-item')) window.__zf.firstItem = performance.now();
+    for (const [name, selector] of Object.entries(marks))
+      if (window.__zf[name] === undefined && document.querySelector(selector)) {
+        window.__zf[name] = performance.now();
+        console.debug('zf:' + name);
+      }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 `;
+
+/**
+ * Waits for the page to see `name`, which it says on its console: the test driver's own wait
+ * would put its helper script into the page, where compiling it at the slowdown takes tens of
+ * milliseconds of the very start that is measured.
+ */
+function markSeen(page, name) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`${name} not seen within a minute`));
+    }, 60000);
+    const seen = (message) => {
+      if (message.text() !== `zf:${name}`) return;
+      clearTimeout(timer);
+      page.off('console', seen);
+      resolve();
+    };
+    page.on('console', seen);
+  });
+}
 
 async function newSlowPage(context) {
   const page = await context.newPage();
@@ -133,8 +156,9 @@ async function measureFloor(browser, url) {
       locale: 'ar',
     });
     const page = await newSlowPage(context);
+    const item = markSeen(page, 'firstItem');
     await page.goto(url);
-    await page.waitForFunction(() => window.__zf.firstItem !== undefined);
+    await item;
     times.push(await page.evaluate(() => window.__zf.firstItem));
     await context.close();
   }
@@ -215,14 +239,12 @@ async function measureApp(browser, url) {
           .catch(() => 0),
       });
     });
+    const card = markSeen(page, 'firstCard');
+    const appCard = markSeen(page, 'appCard');
     await page.goto(url);
-    await page.waitForFunction(() => window.__zf.firstCard !== undefined, undefined, {
-      timeout: 60000,
-    });
+    await card;
     (kept ? times : unkeptTimes).push(await page.evaluate(() => window.__zf.firstCard));
-    await page.waitForFunction(() => window.__zf.appCard !== undefined, undefined, {
-      timeout: 60000,
-    });
+    await appCard;
     if (kept) appTimes.push(await page.evaluate(() => window.__zf.appCard));
     await page.waitForTimeout(1500);
     shifts.push(await page.evaluate(() => window.__zf.cls));
