@@ -1,11 +1,12 @@
 // Puts the page's inline scripts in: the head's first asks (src/platform/boot/bootAsks.ts), so
 // that the translation table and the settings are on their way while the app's code is still
 // loading and compiling, and right after the root element the paint of the first screen kept at
-// the last run (src/platform/boot/firstScreenPaint.ts). The same page in development and in the
-// build.
+// the last run (src/platform/boot/firstScreenPaint.ts), with the texts and time of its note for
+// a start whose code does not come. The same page in development and in the build.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { minifySync, transformWithOxc, type Plugin } from 'vite';
+import { REQUEST_TIMEOUT_MS } from './src/api/timedRequest';
 
 const boot = (name: string): string =>
   fileURLToPath(new URL(`./src/platform/boot/${name}.ts`, import.meta.url));
@@ -13,6 +14,22 @@ const BOOT_ASKS = boot('bootAsks');
 const FIRST_SCREEN_PAINT = boot('firstScreenPaint');
 
 const ROOT = '<div id="root"></div>';
+const TEXTS = fileURLToPath(new URL('./public/lang/ar.json', import.meta.url));
+
+/**
+ * The note of a start whose code does not come, as the page holds it: its texts from the
+ * translation table, since the table itself may not come either, and the app's request time.
+ */
+function appMissingNote(): string {
+  const table: unknown = JSON.parse(readFileSync(TEXTS, 'utf8'));
+  const text: unknown = Reflect.get(Object(table), 'some_thing_wrong_check_internet');
+  const retry: unknown = Reflect.get(Object(table), 'try_again');
+  if (typeof text !== 'string' || typeof retry !== 'string')
+    throw new Error('boot script: the translation table has no failure note');
+  const json = JSON.stringify({ text, retry, waitMs: REQUEST_TIMEOUT_MS });
+  // Inside a script element nothing may read as its end.
+  return `<script type="application/json" id="zf-app-missing">${json.replaceAll('<', '\\u003c')}</script>`;
+}
 
 /** An inline script as the page runs it: types stripped, minified, in its own scope. */
 export async function bootScriptCode(source = BOOT_ASKS): Promise<string> {
@@ -33,7 +50,10 @@ export function bootScript({ asks }: { readonly asks: boolean }): Plugin {
         if (!html.includes(ROOT)) throw new Error('boot script: the page has no root element');
         const paint = await bootScriptCode(FIRST_SCREEN_PAINT);
         // After the style sheet, which it waits for: it measures the page as styled.
-        const painted = html.replace(ROOT, `${ROOT}\n    <script>${paint}</script>`);
+        const painted = html.replace(
+          ROOT,
+          `${ROOT}\n    ${appMissingNote()}\n    <script>${paint}</script>`,
+        );
         if (!asks) return painted;
         // Right after the title, ahead of the style sheet, which an inline script would wait for.
         const early = `</title>\n    <script>${await bootScriptCode(BOOT_ASKS)}</script>`;

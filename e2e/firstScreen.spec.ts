@@ -175,22 +175,33 @@ test.describe('the first screen painted before the app', () => {
       await expect(note(page)).toHaveCount(0);
     });
 
-    test('its code coming late says so past the wait, and the app still takes over', async ({
+    test('its code coming late says so past a request time, and the app still takes over', async ({
       page,
     }) => {
       await keptVisitor(page);
-      const failure = await page.evaluate(
-        (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { failure: object }).failure,
-        KEY,
-      );
-      await keepOnNextStart(page, { failure: { ...failure, waitMs: 300 } });
+      await page.clock.install();
       const release = await holdAppCode(page);
       await reloadParsed(page);
-      await expect(note(page)).toBeVisible();
       await expect(painted(page).locator('.zf-card').first()).toBeVisible();
+      await page.clock.fastForward(19_000);
+      await expect(note(page)).toHaveCount(0);
+      await page.clock.fastForward(2_000);
+      await expect(note(page)).toBeVisible();
       release();
       await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
       await expect(painted(page)).toHaveCount(0);
+      await expect(note(page)).toHaveCount(0);
+    });
+
+    test('a first start whose code fails to load says so on the empty page', async ({ page }) => {
+      await page.route(isEntryScript, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expect(note(page)).toBeVisible();
+      await page.unroute(isEntryScript);
+      await note(page)
+        .getByRole('button', { name: t('try_again') })
+        .click();
+      await expect(page.getByRole('button', { name: t('skip') })).toBeVisible();
       await expect(note(page)).toHaveCount(0);
     });
   });

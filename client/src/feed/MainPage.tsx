@@ -135,6 +135,7 @@ export function MainPage(props: MainPageProps) {
     type === 'authenticated_user' && props.auth !== undefined,
     scrollRef,
     user.id,
+    translate('not_refreshed_yet'),
     listing.isKept || offline || frozen !== undefined ? undefined : feed.posts,
   );
 

@@ -5,7 +5,6 @@
  * Everything is copied from the page as drawn: the kit's bar, whose parts live in shadow trees,
  * as its colour, title and icons at their places; the tabs and the cards as they are.
  */
-import { REQUEST_TIMEOUT_MS } from '../api/timedRequest';
 import { keepFirstScreenMarkup } from '../platform/boot/firstScreenHost';
 
 interface Box {
@@ -150,8 +149,6 @@ export interface FirstScreenParts {
   readonly scroll: HTMLElement;
   /** The note that the page is not yet fresh, as the next start shows it. */
   readonly keptNote: string;
-  /** What the next start says, with its button, if the app's code does not come. */
-  readonly failure: { readonly text: string; readonly retry: string };
   readonly viewerId: string;
 }
 
@@ -181,7 +178,5 @@ function firstScreenMarkup(parts: FirstScreenParts): string | undefined {
 /** Keeps the first screen as drawn now for the next start; a page not on the screen keeps none. */
 export function keepFirstScreen(parts: FirstScreenParts): void {
   const html = firstScreenMarkup(parts);
-  // The app's code is given as long as any request of the app before the start says so.
-  if (html !== undefined)
-    keepFirstScreenMarkup(html, { ...parts.failure, waitMs: REQUEST_TIMEOUT_MS });
+  if (html !== undefined) keepFirstScreenMarkup(html);
 }

@@ -1,6 +1,5 @@
 import { useEffect, type RefObject } from 'react';
 import { dropFirstScreen, forgetFirstScreen } from '../platform/boot/firstScreenHost';
-import { useTranslate } from '../shell/AppLocalizations';
 import { keepFirstScreen } from './firstScreen';
 
 /** A fresh page settles (its pictures, the composer's late part) before it is kept. */
@@ -17,13 +16,10 @@ export function useKeptFirstScreen(
   startPage: boolean,
   scrollRef: RefObject<HTMLElement | null>,
   viewerId: string,
+  keptNote: string,
   /** Changes with what the first page shows; undefined while it is not fresh. */
   freshPage: unknown,
 ): void {
-  const translate = useTranslate();
-  const keptNote = translate('not_refreshed_yet');
-  const failed = translate('some_thing_wrong_check_internet');
-  const retry = translate('try_again');
   useEffect(() => {
     if (!startPage) return;
     // An effect runs after the paint of the drawing it follows.
@@ -37,18 +33,12 @@ export function useKeptFirstScreen(
       const scroll = scrollRef.current;
       const header = scroll?.closest('.ion-page')?.querySelector('ion-header');
       if (scroll === null || !(header instanceof HTMLElement) || scroll.scrollTop > 0) return;
-      keepFirstScreen({
-        header,
-        scroll,
-        keptNote,
-        failure: { text: failed, retry },
-        viewerId,
-      });
+      keepFirstScreen({ header, scroll, keptNote, viewerId });
     };
     // Not as the page goes away: styles read while a page unloads need not be the ones drawn.
     const timer = setTimeout(keep, KEEP_AFTER_MS);
     return () => {
       clearTimeout(timer);
     };
-  }, [failed, freshPage, keptNote, retry, scrollRef, startPage, viewerId]);
+  }, [freshPage, keptNote, scrollRef, startPage, viewerId]);
 }

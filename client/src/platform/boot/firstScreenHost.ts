@@ -1,15 +1,8 @@
 // The app's side of the first screen painted before its code (firstScreenPaint.ts): the calls
 // that script hands over, each doing nothing where no such script ran (unit tests).
 
-/** What a start whose code does not come says over the painted screen, and when. */
-export interface FirstScreenFailure {
-  readonly text: string;
-  readonly retry: string;
-  readonly waitMs: number;
-}
-
 interface FirstScreenHost {
-  keep(html: string, failure: FirstScreenFailure): void;
+  keep(html: string): void;
   forget(): void;
   paintedViewer(): string | undefined;
   drop(): void;
@@ -30,12 +23,9 @@ function host(): FirstScreenHost | undefined {
   return isHost(value) ? value : undefined;
 }
 
-/**
- * Keeps `html`, the first screen as drawn now, for the next start of this page, with what that
- * start says if the app's code then does not come.
- */
-export function keepFirstScreenMarkup(html: string, failure: FirstScreenFailure): void {
-  host()?.keep(html, failure);
+/** Keeps `html`, the first screen as drawn now, for the next start of this page. */
+export function keepFirstScreenMarkup(html: string): void {
+  host()?.keep(html);
 }
 
 /** Forgets the kept screen: its page is gone (signed out, another member). */

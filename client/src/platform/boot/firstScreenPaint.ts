@@ -4,15 +4,18 @@
 // for this page's style sheet, width, text size and colour scheme only; at any other it would
 // not be what the app then draws. The storage, its format and that test live here alone: the
 // app keeps, forgets and takes away the screen through the calls this script hands it
-// (platform/boot/firstScreenHost.ts). When the app's code fails to arrive, or has not taken the
-// screen over within the app's own request time, the painted screen stays and a note says so,
-// with a way to try again. The build inlines this file alone, so it imports nothing.
+// (platform/boot/firstScreenHost.ts). When the app's code fails to load, or has not taken a
+// painted screen over within the app's request time, a note says so with a way to try again;
+// its texts and time are put in the page beside this script by the build (bootScript.ts). The
+// build inlines this file alone, so it imports nothing.
 
 const KEY = 'zf.first_screen';
 const LAYER_ID = 'zf-first-screen';
 const FAILURE_ID = 'zf-first-screen-failure';
+/** The element holding the failure note's texts and time, as JSON. */
+const FAILURE_NOTE_ID = 'zf-app-missing';
 
-/** The app's texts and time for a start whose code does not come, kept with the screen. */
+/** What a start whose code does not come says, and how long a painted screen waits for it. */
 interface FailureNote {
   readonly text: string;
   readonly retry: string;
@@ -22,7 +25,6 @@ interface FailureNote {
 interface KeptScreen {
   readonly look: string;
   readonly html: string;
-  readonly failure: FailureNote;
 }
 
 const isText = (value: object, name: string): boolean =>
@@ -39,9 +41,7 @@ function isFailureNote(value: unknown): value is FailureNote {
 
 function isKeptScreen(value: unknown): value is KeptScreen {
   if (typeof value !== 'object' || value === null) return false;
-  return (
-    isText(value, 'look') && isText(value, 'html') && isFailureNote(Reflect.get(value, 'failure'))
-  );
+  return isText(value, 'look') && isText(value, 'html');
 }
 
 /** What the kept markup was drawn for; the app computes the same text when it keeps it. */
@@ -70,7 +70,7 @@ function inert(html: string): DocumentFragment {
 
 const layer = (): HTMLElement | null => document.getElementById(LAYER_ID);
 
-/** The note over the painted screen that the app did not come, with its button to try again. */
+/** The note that the app's code did not come, with its button to try again. */
 function failureNote(failure: FailureNote): HTMLElement {
   const note = document.createElement('div');
   note.id = FAILURE_ID;
@@ -89,20 +89,20 @@ function failureNote(failure: FailureNote): HTMLElement {
   return note;
 }
 
-/** Stops waiting for the app's code; set while a painted screen waits for it. */
+/** Stops waiting for the app's code; set while the page waits for it. */
 let stopWaiting = (): void => undefined;
 
 /**
  * Shows the failure note once the app's entry script (or a module it imports) fails to load,
- * or once the app has not taken the painted screen away within `failure.waitMs`.
+ * or, over a painted screen, once the app has not taken it away within `failure.waitMs`.
  */
-function waitForApp(failure: FailureNote): void {
+function waitForApp(failure: FailureNote, painted: boolean): void {
   const entry = document.querySelector('script[type="module"][src]');
   const fail = (): void => {
     stopWaiting();
-    if (layer() !== null) document.body.append(failureNote(failure));
+    document.body.append(failureNote(failure));
   };
-  const timer = setTimeout(fail, failure.waitMs);
+  const timer = painted ? setTimeout(fail, failure.waitMs) : undefined;
   entry?.addEventListener('error', fail);
   stopWaiting = () => {
     clearTimeout(timer);
@@ -110,13 +110,24 @@ function waitForApp(failure: FailureNote): void {
   };
 }
 
+function failureNoteOfPage(): FailureNote | undefined {
+  try {
+    const value: unknown = JSON.parse(
+      document.getElementById(FAILURE_NOTE_ID)?.textContent ?? 'null',
+    );
+    return isFailureNote(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 Reflect.set(globalThis, 'zfFirstScreen', {
-  keep(html: string, failure: FailureNote): void {
+  keep(html: string): void {
     const now = look();
     // Only on a page that has the app's style sheet: without it the markup would show unstyled.
     if (now.startsWith('|')) return;
     try {
-      localStorage.setItem(KEY, JSON.stringify({ look: now, html, failure }));
+      localStorage.setItem(KEY, JSON.stringify({ look: now, html }));
     } catch {
       // A full store only costs the next start its early paint.
     }
@@ -138,10 +149,11 @@ Reflect.set(globalThis, 'zfFirstScreen', {
   },
 });
 
-try {
-  const raw = localStorage.getItem(KEY);
-  const kept: unknown = raw === null ? undefined : JSON.parse(raw);
-  if (isKeptScreen(kept) && kept.look === look()) {
+function paint(): boolean {
+  try {
+    const raw = localStorage.getItem(KEY);
+    const kept: unknown = raw === null ? undefined : JSON.parse(raw);
+    if (!isKeptScreen(kept) || kept.look !== look()) return false;
     const layer = document.createElement('div');
     layer.id = LAYER_ID;
     layer.className = 'zf-first-screen';
@@ -149,8 +161,13 @@ try {
     layer.inert = true;
     layer.append(inert(kept.html));
     document.body.append(layer);
-    waitForApp(kept.failure);
+    return true;
+  } catch {
+    // No storage, or a broken entry: the app draws its first screen as it always could.
+    return false;
   }
-} catch {
-  // No storage, or a broken entry: the app draws its first screen as it always could.
 }
+
+const firstScreenPainted = paint();
+const appMissingNote = failureNoteOfPage();
+if (appMissingNote !== undefined) waitForApp(appMissingNote, firstScreenPainted);
