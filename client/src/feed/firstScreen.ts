@@ -9,7 +9,8 @@ import { keepFirstScreenMarkup } from '../platform/boot/firstScreenHost';
 
 interface Box {
   readonly top: number;
-  readonly left: number;
+  /** The edge at the screen's left, as measured: not a side of the page's line. */
+  readonly x: number;
   readonly width: number;
   readonly height: number;
 }
@@ -17,8 +18,8 @@ interface Box {
 const px = (n: number): string => `${String(n)}px`;
 
 function boxOf(element: Element): Box {
-  const { top, left, width, height } = element.getBoundingClientRect();
-  return { top, left, width, height };
+  const { top, x, width, height } = element.getBoundingClientRect();
+  return { top, x, width, height };
 }
 
 type Place = (element: HTMLElement, box: Box, within?: Box) => HTMLElement;
@@ -31,7 +32,7 @@ function placer(): Place {
   const rtl = getComputedStyle(document.documentElement).direction === 'rtl';
   const screen: Box = {
     top: 0,
-    left: 0,
+    x: 0,
     width: document.documentElement.clientWidth,
     height: innerHeight,
   };
@@ -39,9 +40,7 @@ function placer(): Place {
     const s = element.style;
     s.position = 'absolute';
     s.insetBlockStart = px(box.top - within.top);
-    s.insetInlineStart = px(
-      rtl ? within.left + within.width - (box.left + box.width) : box.left - within.left,
-    );
+    s.insetInlineStart = px(rtl ? within.x + within.width - (box.x + box.width) : box.x - within.x);
     s.inlineSize = px(box.width);
     s.blockSize = px(box.height);
     return element;
