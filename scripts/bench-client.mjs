@@ -361,8 +361,10 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run'],
 });
-// BENCH_ONLY=lighthouse skips the timed starts and the scroll, for quicker looks at one page.
+// BENCH_ONLY=lighthouse skips the timed starts and the scroll, for quicker looks at one page;
+// BENCH_ONLY=starts skips Lighthouse, for quicker looks at the timed starts.
 const lighthouseOnly = process.env.BENCH_ONLY === 'lighthouse';
+const startsOnly = process.env.BENCH_ONLY === 'starts';
 try {
   const fmt = (ms) => `${Math.round(ms)} ms`;
   if (!lighthouseOnly) {
@@ -371,27 +373,29 @@ try {
     const longest = await measureScroll(app.context, server.url);
     printStarts(floorMs, app, longest, fmt);
   }
-  const lighthouse = await lighthousePages({
-    url: server.url,
-    chromePath: executablePath,
-    member: MEMBER,
-  });
-  const score = (n) => (n === null ? 'none' : n.toFixed(2));
-  for (const [name, lh] of [
-    ["newcomer's first page", lighthouse.newcomer],
-    ["returning member's feed", lighthouse.returning],
-  ]) {
+  if (!startsOnly) {
+    const lighthouse = await lighthousePages({
+      url: server.url,
+      chromePath: executablePath,
+      member: MEMBER,
+    });
+    const score = (n) => (n === null ? 'none' : n.toFixed(2));
+    for (const [name, lh] of [
+      ["newcomer's first page", lighthouse.newcomer],
+      ["returning member's feed", lighthouse.returning],
+    ]) {
+      console.log(
+        `  Lighthouse mobile, ${name}: performance ${score(lh.performance)}, ` +
+          `accessibility ${score(lh.accessibility)}, FCP ${(lh.fcp / 1000).toFixed(2)} s, ` +
+          `LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${fmt(lh.tbt)}, CLS ${lh.cls.toFixed(3)}`,
+      );
+      for (const warning of lh.warnings) console.log(`    Lighthouse warning: ${warning}`);
+      if (process.env.BENCH_DETAILS) for (const line of lh.diagnostics) console.log(`    ${line}`);
+    }
     console.log(
-      `  Lighthouse mobile, ${name}: performance ${score(lh.performance)}, ` +
-        `accessibility ${score(lh.accessibility)}, FCP ${(lh.fcp / 1000).toFixed(2)} s, ` +
-        `LCP ${(lh.lcp / 1000).toFixed(2)} s, TBT ${fmt(lh.tbt)}, CLS ${lh.cls.toFixed(3)}`,
+      '  (Lighthouse budgets: performance and accessibility 0.95, LCP 2.5 s, TBT 200 ms, CLS 0.02)',
     );
-    for (const warning of lh.warnings) console.log(`    Lighthouse warning: ${warning}`);
-    if (process.env.BENCH_DETAILS) for (const line of lh.diagnostics) console.log(`    ${line}`);
   }
-  console.log(
-    '  (Lighthouse budgets: performance and accessibility 0.95, LCP 2.5 s, TBT 200 ms, CLS 0.02)',
-  );
 } finally {
   await browser.close();
   floor.stop();

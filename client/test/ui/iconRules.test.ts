@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chatbubbles, ellipsisVertical, star } from 'ionicons/icons';
+import { banOutline, chatbubbles, ellipsisVertical, star } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
-import { iconClass, iconRule } from '../../src/ui/widgets/iconRules';
+import { iconClass, iconRule, strokedIcon } from '../../src/ui/widgets/iconRules';
+import { AdminBlockedPostedon } from '../../src/ui/widgets/AdminBlockedPostedon';
 import { MaskIcon } from '../../src/ui/widgets/MaskIcon';
 import { attributeOf, tagsWith } from '../fixtures/markupTags';
 
@@ -31,5 +32,33 @@ describe('icon rules', () => {
     expect(tag).toBeDefined();
     expect(attributeOf(tag ?? '', 'style')?.replace(/;$/, '')).toBe('font-size:1.375rem');
     expect(markup).not.toMatch(/mask|data:/);
+  });
+
+  it('draws an outline icon as strokes without fill, which a mask has no style sheet for', () => {
+    const svg = decodeURIComponent(strokedIcon(banOutline));
+    expect(svg).not.toContain('ionicon-stroke-width');
+    const shapes = svg.match(/<(circle|path)\b[^>]*>/g) ?? [];
+    expect(shapes).toHaveLength(2);
+    for (const shape of shapes)
+      expect(shape).toMatch(/fill='none' stroke='#000' stroke-width='32'/);
+  });
+
+  it.each([
+    ['a blocked member', 0, 0, 'zf-blocked'],
+    ['a blocked moderator', 0, 1, 'zf-blocked zf-blocked-after'],
+    ['a member', 1, 0, undefined],
+    ['a moderator', 1, 1, undefined],
+  ])("marks %s with the drawn icon, not the kit's", (_who, postervalid, admin, marks) => {
+    const markup = renderToStaticMarkup(
+      createElement(AdminBlockedPostedon, { admin, postedon: 60, postervalid }),
+    );
+    expect(markup).not.toContain('ion-icon');
+    const icon = `zf-icon ${iconClass(strokedIcon(banOutline))}`;
+    const drawn = tagsWith(markup, 'span', { 'aria-hidden': 'true' }).filter((t) =>
+      attributeOf(t, 'class')?.startsWith(icon),
+    );
+    expect(drawn.map((t) => attributeOf(t, 'class'))).toEqual(
+      marks === undefined ? [] : [`${icon} ${marks}`],
+    );
   });
 });

@@ -1,6 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { banOutline } from 'ionicons/icons';
 import { AgoText } from './AgoText';
+import { MaskIcon } from './MaskIcon';
+import { strokedIcon } from './iconRules';
+
+const BLOCKED_ICON = strokedIcon(banOutline);
 
 interface Props {
   readonly admin: number;
@@ -18,9 +21,8 @@ export function AdminBlockedPostedon({ admin, postedon, postervalid }: Props) {
         <div className="zf-marks-row">
           {isAdmin ? <span className="zf-admin-badge">مشرفة</span> : null}
           {blocked ? (
-            <IonIcon
-              icon={banOutline}
-              aria-hidden="true"
+            <MaskIcon
+              icon={BLOCKED_ICON}
               className={isAdmin ? 'zf-blocked zf-blocked-after' : 'zf-blocked'}
             />
           ) : null}

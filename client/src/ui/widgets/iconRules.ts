@@ -20,6 +20,17 @@ export function iconRule(icon: string): string {
   return `.${iconClass(icon)}{mask-image:${url};-webkit-mask-image:${url}}`;
 }
 
+/**
+ * An outline icon as a mask can draw it: the kit paints its strokes from a style sheet that a
+ * picture used as a mask does not have, so they are written on its shapes.
+ */
+export function strokedIcon(icon: string): string {
+  return icon.replaceAll(
+    "class='ionicon-fill-none ionicon-stroke-width'",
+    "fill='none' stroke='#000' stroke-width='32'",
+  );
+}
+
 const written = new Set<string>();
 
 /** Adds the class rule of `icon` to the page once; later calls for the same icon do nothing. */
