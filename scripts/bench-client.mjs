@@ -148,21 +148,19 @@ async function newSlowPage(context) {
   return page;
 }
 
-async function measureFloor(browser, url) {
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      locale: 'ar',
-    });
-    const page = await newSlowPage(context);
-    const item = markSeen(page, 'firstItem');
-    await page.goto(url);
-    await item;
-    times.push(await page.evaluate(() => window.__zf.firstItem));
-    await context.close();
-  }
-  return median(times);
+/** One start of the floor page, in a fresh context: its first list item's time. */
+async function floorStart(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+  });
+  const page = await newSlowPage(context);
+  const item = markSeen(page, 'firstItem');
+  await page.goto(url);
+  await item;
+  const time = await page.evaluate(() => window.__zf.firstItem);
+  await context.close();
+  return time;
 }
 
 // Empties the kept first pages in the app's settings and the kept first screen, so that the
@@ -194,7 +192,9 @@ function forgetKeptPages(page) {
   );
 }
 
-async function measureApp(browser, url) {
+// The floor page starts before each pair of the app's starts, so that the ratios compare starts
+// made at the same time: a machine shared with other work can be slower for minutes.
+async function measureApp(browser, url, floorUrl) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'ar',
@@ -211,6 +211,7 @@ async function measureApp(browser, url) {
     await first.waitForSelector('.zf-card', { timeout: 30000 });
   }
   await first.close();
+  const floorTimes = [];
   const times = [];
   const appTimes = [];
   const unkeptTimes = [];
@@ -220,6 +221,7 @@ async function measureApp(browser, url) {
   // Each run is a start drawn from the kept page, then one with nothing kept.
   for (let i = 0; i < RUNS * 2; i += 1) {
     const kept = i % 2 === 0;
+    if (kept) floorTimes.push(await floorStart(browser, floorUrl));
     const page = await newSlowPage(context);
     // Nothing kept: not the first screen either, which the last start kept.
     if (!kept) await page.addInitScript(() => localStorage.removeItem('zf.first_screen'));
@@ -273,7 +275,12 @@ async function measureApp(browser, url) {
       );
     await page.close();
   }
+  const ratios = (list) => median(list.map((time, run) => time / floorTimes[run]));
   return {
+    floor: median(floorTimes),
+    unkeptRatio: ratios(unkeptTimes),
+    keptRatio: ratios(times),
+    appRatio: ratios(appTimes),
     firstCard: median(times),
     appFirstCard: median(appTimes),
     unkeptFirstCard: median(unkeptTimes),
@@ -330,18 +337,21 @@ async function measureScroll(context, url) {
   return longest;
 }
 
-function printStarts(floorMs, app, longest, fmt) {
-  console.log(`\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`);
-  console.log(`  bare UI-kit page (floor), first list item: ${fmt(floorMs)}`);
+function printStarts(app, longest, fmt) {
+  console.log(
+    `\nClient figures, ${SLOWDOWN}x CPU slowdown, median of ${RUNS} runs ` +
+      '(ratios: median of each run against the floor page started just before it)',
+  );
+  console.log(`  bare UI-kit page (floor), first list item: ${fmt(app.floor)}`);
   console.log(
     `  first post card, visitor's start with nothing kept: ${fmt(app.unkeptFirstCard)} ` +
-      `(${(app.unkeptFirstCard / floorMs).toFixed(2)} x floor; budget 1.5 x)`,
+      `(${app.unkeptRatio.toFixed(2)} x floor; budget 1.5 x)`,
   );
   console.log(
     `  first post card, later start drawn from the kept page: ${fmt(app.firstCard)} ` +
-      `(${(app.firstCard / floorMs).toFixed(2)} x floor; budget 1.2 x), painted from the kept ` +
+      `(${app.keptRatio.toFixed(2)} x floor; budget 1.2 x), painted from the kept ` +
       `first screen; the app's own drawing of it: ${fmt(app.appFirstCard)} ` +
-      `(${(app.appFirstCard / floorMs).toFixed(2)} x floor)`,
+      `(${app.appRatio.toFixed(2)} x floor)`,
   );
   console.log(
     `  first-load JavaScript: ${(app.jsGzip / 1024).toFixed(1)} kB gzip (budget 150 kB), ` +
@@ -368,10 +378,9 @@ const startsOnly = process.env.BENCH_ONLY === 'starts';
 try {
   const fmt = (ms) => `${Math.round(ms)} ms`;
   if (!lighthouseOnly) {
-    const floorMs = await measureFloor(browser, floor.url);
-    const app = await measureApp(browser, server.url);
+    const app = await measureApp(browser, server.url, floor.url);
     const longest = await measureScroll(app.context, server.url);
-    printStarts(floorMs, app, longest, fmt);
+    printStarts(app, longest, fmt);
   }
   if (!startsOnly) {
     const lighthouse = await lighthousePages({
