@@ -318,7 +318,9 @@ async function measureScroll(context, url) {
     });
   });
   await page.goto(url);
-  await page.waitForSelector('.zf-card');
+  // The app's own card: the screen kept from the last start is painted sooner, but cannot be
+  // scrolled, and the app's start-up would be timed as if it were the scrolling.
+  await page.waitForSelector('#root .zf-card');
   await page.evaluate(() => (window.__zf.longest = 0));
   const started = Date.now();
   for (;;) {
