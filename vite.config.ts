@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bootScript } from './client/bootScript';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
+import { eagerEntryCompile } from './client/eagerEntry';
 import { installableApp } from './client/pwa.config';
 import { reactPluginOptions, reactRuntimeAliases } from './client/reactRuntime';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
@@ -17,6 +18,7 @@ export default defineConfig({
     react(reactPluginOptions),
     buildSettingsCheck(),
     mdStylesOnly(),
+    eagerEntryCompile(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
     // Nor the head's early asks: its texts and settings are local files there.
     ...(process.env.ZF_TARGET === 'phone'

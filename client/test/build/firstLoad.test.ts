@@ -1,17 +1,20 @@
 // The first-load script of a real build: the UI kit's elements that no first screen draws stay
 // out of it (they come with the pages and overlays that draw them), and the elements both first
 // screens draw are in it. Read from the build's own list of the modules in each script.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
+import { EAGER_COMPILE_HINT as HINT } from '../../eagerEntry';
 
 const KIT = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
 
 let outDir = '';
 let firstLoad: string[] = [];
 let later: string[] = [];
+/** Each script of the build's assets, and whether it is marked to be compiled as it arrives. */
+let compiledAtOnce: [string, boolean][] = [];
 
 /** The kit's element modules in some built scripts. */
 const elementsOf = (chunks: Rolldown.OutputChunk[]): string[] =>
@@ -35,6 +38,9 @@ beforeAll(async () => {
     visit(entry.fileName);
   expect(eager.size).toBeGreaterThan(0);
   firstLoad = elementsOf(chunks.filter((c) => eager.has(c.fileName)));
+  compiledAtOnce = chunks
+    .filter((c) => c.fileName.startsWith('assets/'))
+    .map((c) => [c.fileName, readFileSync(join(outDir, c.fileName), 'utf8').startsWith(HINT)]);
   later = elementsOf(chunks.filter((c) => !eager.has(c.fileName)));
 }, 180_000);
 
@@ -90,5 +96,12 @@ describe('the first-load script', () => {
     'ion-toast',
   ])('holds %s, which a first screen draws', (tag) => {
     expect(firstLoad).toContain(tag);
+  });
+
+  it('is the one script marked to be compiled in full as it arrives, as written to disk', () => {
+    const marked = compiledAtOnce.filter(([, hinted]) => hinted).map(([name]) => name);
+    expect(marked).toHaveLength(1);
+    expect(marked[0]).toMatch(/^assets\/index-[\w-]+\.js$/);
+    expect(compiledAtOnce.length).toBeGreaterThan(10);
   });
 });
