@@ -19,7 +19,7 @@ export function eagerEntryCompile(): Plugin {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk' || !output.isEntry) continue;
         const file = join(dir, output.fileName);
-        // The hint counts only at the very top of the script.
+        // At the very top, ahead of every function it is for.
         writeFileSync(file, `${EAGER_COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
         const mapFile = `${file}.map`;
         if (!existsSync(mapFile)) continue;

@@ -1,6 +1,7 @@
 // The first-load script of a real build: the UI kit's elements that no first screen draws stay
 // out of it (they come with the pages and overlays that draw them), and the elements both first
-// screens draw are in it. Read from the build's own list of the modules in each script.
+// screens draw are in it, and it alone is marked to be compiled in full as it arrives. Read from
+// the build's own list of the modules in each script, and from the files written.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
