@@ -6,6 +6,7 @@ import {
   demoMember,
   expect,
   openAsVisitor,
+  scrollFeed,
   signIn,
   t,
   test,
@@ -97,11 +98,18 @@ test("the composer and a post's comments in the dark", async ({ page }) => {
   await picker.getByRole('button', { name: t('back') }).click();
   await expect(topPage(page).locator('.zf-composer')).toBeVisible();
 
-  // A card with comments (journeys running meanwhile add posts without any).
-  const card = topPage(page)
+  // A card with comments. Journeys running meanwhile add posts without any, and the list mounts
+  // only the cards near the screen: it is scrolled to when they pushed it further down.
+  const withComments = topPage(page)
     .locator('.zf-card')
-    .filter({ has: page.locator('.zf-comments-count', { hasText: /[1-9]/ }) })
-    .first();
+    .filter({ has: page.locator('.zf-comments-count', { hasText: /[1-9]/ }) });
+  await expect(topPage(page).locator('.zf-card').first()).toBeVisible();
+  for (let step = 0; step < 30 && (await withComments.count()) === 0; step += 1) {
+    await scrollFeed(page, 500);
+    await page.waitForTimeout(100);
+  }
+  const card = withComments.first();
+  await card.scrollIntoViewIfNeeded();
   await card.locator('.zf-comments').click();
   const comments = topPage(page);
   await expect(comments.locator('ion-title')).toHaveText(t('comments'));
