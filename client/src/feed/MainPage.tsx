@@ -2,13 +2,7 @@
 // hook's wiring is a few lines and splitting the view further would only pass props along.
 import './feed.css';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  IonContent,
-  IonFooter,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonFooter, type RefresherEventDetail } from '@ionic/react';
 import { Virtualizer } from 'virtua';
 import type { Auth } from '../api/Auth';
 import type { DataEntry } from '../models/DataEntry';
@@ -30,6 +24,7 @@ import type { OpenGallery } from '../ui/widgets/ImageInGroup';
 import { PictureLoading } from '../ui/widgets/pictureLoading';
 import { PLACEHOLDER_TEXT, type PlaceholderReason } from './feedPosts';
 import { FirstLoadState, KeptMark, LoadFailed } from './ListingStates';
+import { ListRefresher } from './ListRefresher';
 import { GalleryPage } from './GalleryPage';
 import { RetriedLazy } from '../shell/RetriedLazy';
 import { MainTabs } from './MainTabs';
@@ -73,10 +68,13 @@ export interface MainPageProps {
 const db = new DBHelper();
 /** About one card's height: the list's first draw then mounts what fills the screen, not the whole page. */
 const CARD_SIZE_HINT = 400;
+/** About the height of the page's bar with its tabs and of the list's header row above the cards. */
+const ABOVE_CARDS_HINT = 300;
 // The rows drawn with the list's first drawing, before it has measured anything: the header and
-// the cards that fill a screen. Without them the cards would wait a frame for the measurement.
+// the cards that fill the rest of the screen. Without them the cards would wait a frame for the
+// measurement; with more, the first card would wait for cards drawn below the screen.
 function firstDrawnRows(): number {
-  return 1 + Math.ceil(window.innerHeight / CARD_SIZE_HINT);
+  return 1 + Math.max(1, Math.ceil((window.innerHeight - ABOVE_CARDS_HINT) / CARD_SIZE_HINT));
 }
 
 type Row = { readonly kind: 'header' } | { readonly kind: 'post'; readonly post: SinglePost };
@@ -277,9 +275,7 @@ export function MainPage(props: MainPageProps) {
       <IonContent className="zf-main" scrollY={false} scrollEvents={false}>
         <div ref={pageMark} hidden />
         {listing.isKept || offline ? <KeptMark offline={offline} /> : null}
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ListRefresher onRefresh={onRefresh} />
         <div ref={scrollRef} className="ion-content-scroll-host zf-scroll">
           {posts === undefined ? (
             <FirstLoadState

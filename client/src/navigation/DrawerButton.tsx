@@ -1,11 +1,18 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import type { Auth } from '../api/Auth';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
+import { strokedIcon } from '../ui/widgets/iconRules';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { useDrawerHub } from './drawerHub';
 
-/** The bar's menu button: opens the drawer for this page's member. */
+/**
+ * The bar's menu button: opens the drawer for this page's member. Its icon is a mask, not the
+ * kit's icon element, which the first screen's drawing would otherwise wait for.
+ */
+const MENU_ICON = strokedIcon(menu);
+
 export function DrawerButton({ user, auth }: { readonly user: User; readonly auth?: Auth }) {
   const translate = useTranslate();
   const hub = useDrawerHub();
@@ -18,7 +25,7 @@ export function DrawerButton({ user, auth }: { readonly user: User; readonly aut
         hub.open({ user, auth });
       }}
     >
-      <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+      <MaskIcon slot="icon-only" icon={MENU_ICON} className="zf-bar-icon" />
     </IonButton>
   );
 }

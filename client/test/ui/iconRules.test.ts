@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { banOutline, chatbubbles, ellipsisVertical, star } from 'ionicons/icons';
+import { banOutline, chatbubbles, ellipsisVertical, menu, star } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import { iconClass, iconRule, strokedIcon } from '../../src/ui/widgets/iconRules';
@@ -41,6 +41,15 @@ describe('icon rules', () => {
     expect(shapes).toHaveLength(2);
     for (const shape of shapes)
       expect(shape).toMatch(/fill='none' stroke='#000' stroke-width='32'/);
+  });
+
+  it("strokes an outline icon's shapes that give their own stroke width, keeping it", () => {
+    const svg = decodeURIComponent(strokedIcon(menu));
+    expect(svg).not.toContain('ionicon-fill-none');
+    const shapes = svg.match(/<path\b[^>]*>/g) ?? [];
+    expect(shapes).toHaveLength(1);
+    expect(shapes[0]).toMatch(/stroke-width='48px'/);
+    expect(shapes[0]).toMatch(/fill='none' stroke='#000'/);
   });
 
   it.each([

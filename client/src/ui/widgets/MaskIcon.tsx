@@ -8,10 +8,13 @@ export function MaskIcon({
   icon,
   className,
   size,
+  slot,
 }: {
   readonly icon: string;
   readonly className?: string;
   readonly size?: number;
+  /** The kit's slot, in a kit button: "icon-only" gives it the round icon button's shape. */
+  readonly slot?: string;
 }) {
   // Before layout effects and paint: the icon is drawn in the same frame as its place.
   useInsertionEffect(() => {
@@ -21,6 +24,7 @@ export function MaskIcon({
   return (
     <span
       aria-hidden="true"
+      slot={slot}
       className={className === undefined ? `zf-icon ${drawn}` : `zf-icon ${drawn} ${className}`}
       style={size === undefined ? undefined : { fontSize: rem(size) }}
     />

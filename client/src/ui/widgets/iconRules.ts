@@ -22,13 +22,16 @@ export function iconRule(icon: string): string {
 
 /**
  * An outline icon as a mask can draw it: the kit paints its strokes from a style sheet that a
- * picture used as a mask does not have, so they are written on its shapes.
+ * picture used as a mask does not have, so they are written on its shapes (the kit's stroke
+ * width where the shape does not give its own).
  */
 export function strokedIcon(icon: string): string {
-  return icon.replaceAll(
-    "class='ionicon-fill-none ionicon-stroke-width'",
-    "fill='none' stroke='#000' stroke-width='32'",
-  );
+  return icon
+    .replaceAll(
+      "class='ionicon-fill-none ionicon-stroke-width'",
+      "fill='none' stroke='#000' stroke-width='32'",
+    )
+    .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='#000'");
 }
 
 const written = new Set<string>();
