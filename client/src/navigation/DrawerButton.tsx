@@ -7,12 +7,12 @@ import { strokedIcon } from '../ui/widgets/iconRules';
 import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { useDrawerHub } from './drawerHub';
 
+const MENU_ICON = strokedIcon(menu);
+
 /**
  * The bar's menu button: opens the drawer for this page's member. Its icon is a mask, not the
  * kit's icon element, which the first screen's drawing would otherwise wait for.
  */
-const MENU_ICON = strokedIcon(menu);
-
 export function DrawerButton({ user, auth }: { readonly user: User; readonly auth?: Auth }) {
   const translate = useTranslate();
   const hub = useDrawerHub();
