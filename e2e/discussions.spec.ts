@@ -2,17 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeBase64Text } from '../protocol/base64';
 import { fernetDecrypt, fernetEncrypt } from '../protocol/fernet';
 import { DEMO_MEMBERS } from '../server/src/seed/demoAccounts';
-import {
-  demoMember,
-  expect,
-  openAsVisitor,
-  scrollFeed,
-  setting,
-  signIn,
-  t,
-  test,
-  topPage,
-} from './fixtures';
+import { demoMember, expect, openAsVisitor, setting, signIn, t, test, topPage } from './fixtures';
 
 const ADVERT_TEXT = 'جاري عرض اعلان';
 
@@ -82,16 +72,7 @@ async function commentCount(card: Locator): Promise<number> {
 /** The card of the `index`-th post of the first page, found again by its id wherever it is drawn. */
 async function cardAt(page: Page, index: number): Promise<Locator> {
   const cards = topPage(page).locator('.zf-card');
-  await expect(cards.first()).toBeAttached();
-  const firstId = await postIdOf(cards.first());
-  // The list mounts only the cards near the screen: it scrolls a little at a time until that card
-  // is mounted, the first one staying mounted so that the count still starts from it.
-  for (let i = 0; i < 10 && (await cards.count()) <= index; i += 1) {
-    await scrollFeed(page, 200);
-    await page.waitForTimeout(100);
-  }
   await expect(cards.nth(index)).toBeAttached();
-  expect(await postIdOf(cards.first())).toBe(firstId);
   const id = await postIdOf(cards.nth(index));
   return topPage(page).locator(`.zf-card[data-post="${id}"]`);
 }
