@@ -51,6 +51,31 @@ test.describe('feed', () => {
     expect(box?.width).toBeGreaterThan(100);
   });
 
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 1024, height: 1366 },
+  ])
+    test(`before any scroll the first cards reach the bottom of a ${String(size.width)} × ${String(size.height)} screen`, async ({
+      page,
+    }) => {
+      // The list keeps the rows of its first drawing until it is scrolled: too few leave a gap.
+      await page.setViewportSize(size);
+      await openAsVisitor(page);
+      const feed = topPage(page);
+      await expect(feed.locator('.zf-card').first()).toBeVisible();
+      await page.waitForTimeout(500);
+      const [listBottom, lastCardBottom] = await feed
+        .locator('.zf-scroll')
+        .evaluate((list) => [
+          list.getBoundingClientRect().bottom,
+          Math.max(
+            ...[...list.querySelectorAll('.zf-card')].map((c) => c.getBoundingClientRect().bottom),
+          ),
+        ]);
+      expect(lastCardBottom).toBeGreaterThanOrEqual(listBottom);
+    });
+
   test('scrolling loads page 2 and further, then says no_more_data', async ({ page }) => {
     const pages: string[] = [];
     page.on('request', (r) => {

@@ -68,13 +68,12 @@ export interface MainPageProps {
 const db = new DBHelper();
 /** About one card's height: the list's first draw then mounts what fills the screen, not the whole page. */
 const CARD_SIZE_HINT = 400;
-/** About the height of the page's bar with its tabs and of the list's header row above the cards. */
-const ABOVE_CARDS_HINT = 300;
 // The rows drawn with the list's first drawing, before it has measured anything: the header and
-// the cards that fill the rest of the screen. Without them the cards would wait a frame for the
-// measurement; with more, the first card would wait for cards drawn below the screen.
+// the cards that fill a screen. Without them the cards would wait a frame for the measurement.
+// The list keeps exactly these rows until it is first scrolled, so they reach the screen's bottom
+// even when every card is a short one: they count the whole height, not the height under the bar.
 function firstDrawnRows(): number {
-  return 1 + Math.max(1, Math.ceil((window.innerHeight - ABOVE_CARDS_HINT) / CARD_SIZE_HINT));
+  return 1 + Math.ceil(window.innerHeight / CARD_SIZE_HINT);
 }
 
 type Row = { readonly kind: 'header' } | { readonly kind: 'post'; readonly post: SinglePost };
