@@ -70,8 +70,8 @@ const db = new DBHelper();
 const CARD_SIZE_HINT = 400;
 // The rows drawn with the list's first drawing, before it has measured anything: the header and
 // the cards that fill a screen. Without them the cards would wait a frame for the measurement.
-// The list keeps exactly these rows until it is first scrolled, so they reach the screen's bottom
-// even when every card is a short one: they count the whole height, not the height under the bar.
+// The list keeps exactly these rows until it is first scrolled, so they must reach the screen's
+// bottom: they count the whole screen's height, not only the height under the bar.
 function firstDrawnRows(): number {
   return 1 + Math.ceil(window.innerHeight / CARD_SIZE_HINT);
 }
