@@ -11,7 +11,13 @@ const client = (folders) => folders.map((f) => `client/src/${f}`);
 export const LAYERS = [
   { name: 'protocol', files: ['protocol/**'], forbid: ['client', 'server'] },
   { name: 'server', files: ['server/**'], forbid: ['client'] },
-  { name: 'client', files: ['client/src/**'], forbid: ['server'] },
+  {
+    name: 'client',
+    files: ['client/src/**'],
+    forbid: ['server'],
+    // The kit's React layer draws no icon in the built app (see client/kitIconOwnWrapper.ts).
+    kitNames: [{ name: 'IonIcon', instead: 'KitIcon from ui/kit/KitIcon' }],
+  },
   { name: 'models', files: ['client/src/models/**'], forbid: client(['app', ...SCREENS]) },
   { name: 'api', files: ['client/src/api/**'], forbid: client(['app', ...SCREENS]) },
   {
@@ -51,6 +57,7 @@ export function layerConfigs(layers = LAYERS) {
     const globals = [
       ...new Set([...(layer.globals ?? []), ...wider.flatMap((w) => w.globals ?? [])]),
     ];
+    const kitNames = [layer, ...wider].flatMap((l) => l.kitNames ?? []);
     const rules = {
       'no-restricted-imports': [
         'error',
@@ -58,6 +65,11 @@ export function layerConfigs(layers = LAYERS) {
           patterns: forbid.map((folder) => ({
             regex: specifierOf(folder),
             message: `the ${layer.name} layer may not import from ${folder}`,
+          })),
+          paths: kitNames.map(({ name, instead }) => ({
+            name: '@ionic/react',
+            importNames: [name],
+            message: `use ${instead}`,
           })),
         },
       ],

@@ -5,6 +5,7 @@ import { bootScript } from './client/bootScript';
 import { buildSettingsCheck } from './client/buildSettingsCheck';
 import { eagerEntryCompile } from './client/eagerEntry';
 import { installableApp } from './client/pwa.config';
+import { kitIconOwnWrapper } from './client/kitIconOwnWrapper';
 import { reactPluginOptions, reactRuntimeAliases } from './client/reactRuntime';
 import { mdStylesOnly } from './scripts/md-styles-only.mjs';
 import { precompress } from './scripts/precompress.mjs';
@@ -19,6 +20,7 @@ export default defineConfig({
     buildSettingsCheck(),
     mdStylesOnly(),
     eagerEntryCompile(),
+    kitIconOwnWrapper(),
     // The phone app runs from its own files: no worker, manifest or compressed copies in it.
     // Nor the head's early asks: its texts and settings are local files there.
     ...(process.env.ZF_TARGET === 'phone'

@@ -97,7 +97,7 @@ test.describe('back and history', () => {
     if (box === null || bar === null) throw new Error('bar not drawn');
     expect(box.x + box.width).toBeGreaterThan(bar.x + bar.width - 60);
     const flip = await topPage(page)
-      .locator('.zf-page-back ion-icon')
+      .locator('.zf-page-back .zf-icon')
       .evaluate((icon) => new DOMMatrixReadOnly(getComputedStyle(icon).transform).a);
     expect(flip).toBe(-1);
     await back.click();

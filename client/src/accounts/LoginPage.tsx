@@ -1,14 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonPage,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { User } from '../models/User';
 import { LinearDotLoader } from '../ui/LinearDotLoader';
+import { useKitToast } from '../ui/kitToast';
 import { useMyToast } from '../ui/MyToast';
 import { useTranslate } from '../shell/AppLocalizations';
 import { PageBar } from '../shell/PageBar';
@@ -53,7 +47,7 @@ export function LoginPage(props: LoginPageProps) {
   const toaster = useMyToast();
   const stack = usePageStack();
   const once = useSingleFlight();
-  const [presentSnack, dismissSnack] = useIonToast();
+  const [presentSnack, dismissSnack] = useKitToast();
   const latest = useRef({ props, translate, toaster, presentSnack, dismissSnack });
   const snacks = useRef<Promise<unknown>>(Promise.resolve());
   const snackShown = useRef(true);

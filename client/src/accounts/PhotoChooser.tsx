@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import type { PickedImage } from '../platform/imagePicker/ImagePickerPort';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { PictureImage } from '../ui/widgets/PictureImage';
 
 export interface PhotoChooserProps {
@@ -58,7 +59,7 @@ export function PhotoChooser(props: PhotoChooserProps) {
         disabled={props.disabled}
         onClick={onChoose}
       >
-        <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
+        <MaskIcon slot="icon-only" icon={camera} className="zf-button-icon" />
       </IonButton>
     </div>
   );

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { SkipAndSwitch } from './SkipAndSwitch';
 import { AccountFields } from './AccountFields';
 import type { FieldsProps } from './loginFormProps';
@@ -63,7 +64,7 @@ export function RegisterForm(props: RegisterFormProps) {
             controller.onPinInfoTap();
           }}
         >
-          <IonIcon slot="icon-only" icon={informationCircle} aria-hidden="true" />
+          <MaskIcon slot="icon-only" icon={informationCircle} className="zf-button-icon" />
         </IonButton>
       </div>
       {state.pinHelpShown && <p className="zf-pin-help">{translate('pin_info')}</p>}

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,6 +27,9 @@ import { startUp } from './startup';
 // The toolkit is ready for calls into the platform before the first page. Relative times come
 // from our own Arabic formatter, so there is nothing to register for them.
 setupIonicReact({ mode: 'md' });
+// The kit's buttons and cards draw a tap ripple, which its React layer's wrappers for them do not
+// define: only other elements' definitions name it, and none of those is in the first-load code.
+defineRipple();
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('root element missing');

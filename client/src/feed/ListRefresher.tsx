@@ -1,5 +1,9 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { lazyPart } from '../shell/LazyPart';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
+
+// Its code is not in the first-load script: nobody pulls before the first cards are shown.
+const PullRefresher = lazyPart(() => import('./PullRefresher'));
 
 /**
  * The listing's pull-to-refresh, mounted once the page's first frame is painted: nobody pulls in
@@ -11,9 +15,5 @@ export function ListRefresher({
   readonly onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
 }) {
   if (!useAfterFirstPaint()) return null;
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  return <PullRefresher onRefresh={onRefresh} />;
 }

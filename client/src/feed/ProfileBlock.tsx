@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { chatboxEllipses, create, star, starOutline, time } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { memberOfProfile } from '../moderation/madeUpReports';
@@ -49,7 +49,7 @@ export function ProfileBlock({
             aria-label={translate('edit_profile')}
             onClick={onEditProfile}
           >
-            <IonIcon icon={create} aria-hidden="true" />
+            <KitIcon icon={create} aria-hidden="true" />
           </button>
         </div>
       ) : null}
@@ -73,7 +73,7 @@ export function ProfileBlock({
           aria-label={translate(followed ? 'unfollow_user' : 'follow_user')}
           onClick={onToggleFollow}
         >
-          <IonIcon icon={followed ? star : starOutline} aria-hidden="true" />
+          <KitIcon icon={followed ? star : starOutline} aria-hidden="true" />
         </button>
       </div>
       {brief !== '' ? (
@@ -83,7 +83,7 @@ export function ProfileBlock({
       ) : null}
       <hr className="zf-divider zf-profile-divider" />
       <div className="zf-profile-line">
-        <IonIcon icon={time} aria-hidden="true" />
+        <KitIcon icon={time} aria-hidden="true" />
         <span>{translate('joined')}</span> <AgoText seconds={joined} size={14} />
       </div>
       <div className="zf-profile-line">
@@ -91,7 +91,7 @@ export function ProfileBlock({
         <span>{translate('last_seen')}</span> <AgoText seconds={lastseen} size={14} />
       </div>
       <div className="zf-profile-line">
-        <IonIcon icon={chatboxEllipses} aria-hidden="true" />
+        <KitIcon icon={chatboxEllipses} aria-hidden="true" />
         <span>{translate('posts')}</span> <b className="zf-profile-count">{String(posts)}</b>
       </div>
       <div className="zf-thick-divider" />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { arrowUp } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { FloatingButton, FloatingCorner } from '../ui/kit/FloatingButton';
@@ -14,7 +14,7 @@ export default function ToTopFab({ onTap }: { readonly onTap: () => void }) {
         aria-label={translate('scroll_to_top')}
         onClick={onTap}
       >
-        <IonIcon icon={arrowUp} aria-hidden="true" />
+        <KitIcon icon={arrowUp} aria-hidden="true" />
       </FloatingButton>
     </FloatingCorner>
   );

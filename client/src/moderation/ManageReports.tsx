@@ -1,6 +1,6 @@
 import './moderation.css';
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { trash } from 'ionicons/icons';
 import type { User } from '../models/User';
 import { useTranslate } from '../shell/AppLocalizations';
@@ -94,7 +94,7 @@ export default function ManageReports({ type, report, fromList, moderator }: Man
               }}
             />
             <span>{DELETE_AFTER_TEXT}</span>
-            <IonIcon icon={trash} aria-hidden="true" />
+            <KitIcon icon={trash} aria-hidden="true" />
           </label>
           <div className="zf-mod-gap-20" />
           <hr className="zf-divider" />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { ban } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
 import { PictureImage } from '../ui/widgets/PictureImage';
@@ -20,7 +20,7 @@ export function MemberLine({
       <PictureImage reference={photo} className="zf-mod-avatar" size={46} />
       <bdi className="zf-mod-member-name">{name}</bdi>
       {valid !== undefined && valid !== 1 ? (
-        <IonIcon
+        <KitIcon
           icon={ban}
           className="zf-mod-blocked-mark"
           role="img"

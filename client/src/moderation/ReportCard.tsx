@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { create, refresh } from 'ionicons/icons';
 import type { ReportCommon } from '../models/ReportCommon';
 import { MemberLine } from './MemberLine';
@@ -32,7 +32,7 @@ export function ReportCard({
             onReview(report);
           }}
         >
-          <IonIcon icon={create} aria-hidden="true" />
+          <KitIcon icon={create} aria-hidden="true" />
           <span>{REVIEW_REPORT_TEXT}</span>
         </button>
       </div>
@@ -59,7 +59,7 @@ export function LoadMoreRow({
         disabled={loading}
         onClick={onLoad}
       >
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <KitIcon icon={refresh} aria-hidden="true" />
         <span>{LOAD_MORE_TEXT}</span>
       </button>
       <hr className="zf-divider" />

@@ -1,5 +1,5 @@
 import '../feed/composer/composer.css';
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { create } from 'ionicons/icons';
 import type { GridResult } from '../feed/composer/gridBook';
 import { ImagesGridView } from '../feed/composer/ImagesGridView';
@@ -59,7 +59,7 @@ export function ReviewPictures({
       <ImagesGridView references={references} mode="view" block />
       <div className="zf-mod-end">
         <button type="button" className="zf-mod-text-button" disabled={disabled} onClick={edit}>
-          <IonIcon icon={create} aria-hidden="true" />
+          <KitIcon icon={create} aria-hidden="true" />
           <span>{REVIEW_MEDIA_TEXT}</span>
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import {
   ban,
   chatbox,
@@ -134,7 +135,7 @@ export default function DrawerContent({
             actions.run(item);
           }}
         >
-          <IonIcon icon={ICONS[item]} aria-hidden="true" />
+          <KitIcon icon={ICONS[item]} aria-hidden="true" />
           <span>{textOf(item)}</span>
         </button>
         {actions.failed === item ? (

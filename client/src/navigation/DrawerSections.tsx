@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { star, starOutline } from 'ionicons/icons';
 import { Constants } from '../models/Constants';
 import type { DataEntry } from '../models/DataEntry';
@@ -84,7 +85,7 @@ export function DrawerSections({ user, loaded, onOpen }: DrawerSectionsProps) {
               {waiting ? (
                 <IonSpinner name="circular" className="zf-drawer-star-wait" />
               ) : (
-                <IonIcon icon={followed ? star : starOutline} aria-hidden="true" />
+                <KitIcon icon={followed ? star : starOutline} aria-hidden="true" />
               )}
             </button>
           </li>

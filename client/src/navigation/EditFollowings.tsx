@@ -1,7 +1,8 @@
 import './drawer.css';
 import { useEffect, useReducer, useRef } from 'react';
 import { componentOnReady } from '@ionic/core/components';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { KitIcon } from '../ui/kit/KitIcon';
 import { SearchField } from '../ui/kit/SearchField';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslate } from '../shell/AppLocalizations';
@@ -85,7 +86,7 @@ export function EditFollowings({ title, kind, session }: EditFollowingsProps) {
                 <span className="zf-editor-name" dir="auto">
                   {entry.name}
                 </span>
-                <IonIcon className="zf-editor-delete" icon={closeCircle} aria-hidden="true" />
+                <KitIcon className="zf-editor-delete" icon={closeCircle} aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -8,10 +8,14 @@
  *   <PageBar title={name} end={<IonButton ... />}>{tabs under the bar}</PageBar>
  */
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { strokedIcon } from '../ui/widgets/iconRules';
+import { MaskIcon } from '../ui/widgets/MaskIcon';
 import { useTranslate } from './AppLocalizations';
 import { useIsPushedPage, usePageResult } from './PageStack';
+
+const BACK_ICON = strokedIcon(arrowBack);
 
 export interface PageBarProps {
   /** The bar's text; member-written titles (a member's name) keep their own direction. */
@@ -45,7 +49,7 @@ export function PageBar({ title, start, end, children, onBack, className }: Page
                   else close();
                 }}
               >
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <MaskIcon slot="icon-only" icon={BACK_ICON} className="zf-bar-icon" />
               </IonButton>
             ) : null}
             {start}

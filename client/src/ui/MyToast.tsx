@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useKitToast } from './kitToast';
 import { isolateLinks } from './widgets/linkify';
 
 /** Short and long durations of the pop-up message, as phones use them. */
@@ -21,11 +21,11 @@ export const MyToast: Toaster = {
 };
 
 export function MyToastProvider({ children }: { readonly children: ReactNode }) {
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useKitToast();
   const toaster = useMemo<Toaster>(
     () => ({
       toast(text: string, long = false): void {
-        // The hook shows one toast at a time and ignores a request while one is up, so the
+        // The bar shows one toast at a time and ignores a request while one is up, so the
         // newer message (a thank-you after an error, say) replaces the one shown.
         void dismiss()
           .then(() =>

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
 import { EAGER_COMPILE_HINT as HINT } from '../../eagerEntry';
 
-const KIT = /node_modules\/@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
+const KIT = /node_modules\/(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/;
 
 let outDir = '';
 let firstLoad: string[] = [];
@@ -67,8 +67,9 @@ describe('the first-load script', () => {
   });
 
   it.each([
-    // Overlays, the followings editors' search field, the profile editor's multi-line field, the
-    // to-top arrow and the drawer's menu.
+    // Overlays and the message bar, the followings editors' search field, the profile editor's
+    // multi-line field, the to-top arrow, the drawer's menu, pull-to-refresh (mounted once a
+    // list's first frame is painted) and the icon element (the first screens draw masks).
     'ion-alert',
     'ion-action-sheet',
     'ion-modal',
@@ -77,13 +78,17 @@ describe('the first-load script', () => {
     'ion-fab',
     'ion-fab-button',
     'ion-menu',
+    'ion-toast',
+    'ion-refresher',
+    'ion-refresher-content',
+    'ion-icon',
   ])('leaves %s to a script loaded later', (tag) => {
     expect(firstLoad).not.toContain(tag);
     expect(later).toContain(tag);
   });
 
   it.each([
-    // The sign-in and registration forms, the feed, and the message bar shown while signing in.
+    // The sign-in and registration forms and the feed.
     'ion-app',
     'ion-nav',
     'ion-content',
@@ -93,8 +98,7 @@ describe('the first-load script', () => {
     'ion-checkbox',
     'ion-spinner',
     'ion-card',
-    'ion-refresher',
-    'ion-toast',
+    'ion-ripple-effect',
   ])('holds %s, which a first screen draws', (tag) => {
     expect(firstLoad).toContain(tag);
   });
