@@ -53,6 +53,25 @@ test('a drawer whose code cannot be fetched says so; the next tap opens it', asy
   ).toBeVisible();
 });
 
+test("a message whose bar's code cannot be fetched is still shown; the next uses the kit's bar", async ({
+  page,
+}) => {
+  const allowBar = await refuseCode(page, /\/assets\/ion-toast-[^/]+\.js$/);
+  await refuseCode(page, /\/assets\/DrawerMenu-[^/]+\.js$/);
+  await signIn(page, demoMember(10));
+  const menuButton = topPage(page).getByRole('button', { name: t('menu') });
+  await menuButton.click();
+  const plain = page.getByRole('status').filter({ hasText: t('some_thing_wrong_check_internet') });
+  await expect(plain).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // It goes after the message's time, as the kit's bar does.
+  await expect(plain).toHaveCount(0, { timeout: 6000 });
+
+  await allowBar();
+  await menuButton.click();
+  await expect(troubleToast(page)).toBeVisible();
+});
+
 test('a to-top arrow whose code cannot be fetched leaves the feed; it comes once it can be', async ({
   page,
 }) => {
