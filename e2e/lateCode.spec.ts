@@ -64,6 +64,9 @@ test("a message whose bar's code cannot be fetched is still shown; the next uses
   const plain = page.getByRole('status').filter({ hasText: t('some_thing_wrong_check_internet') });
   await expect(plain).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  // A newer message replaces the one up, as in the kit's bar.
+  await menuButton.click();
+  await expect(plain).toHaveCount(1);
   // It goes after the message's time, as the kit's bar does.
   await expect(plain).toHaveCount(0, { timeout: 6000 });
 

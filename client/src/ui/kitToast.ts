@@ -20,18 +20,28 @@ const loadToast = prefetchWhenIdle(() => import('@ionic/core/components/ion-toas
 
 const PLAIN_MS = 3500;
 
+/** The plain bar on screen: one at a time, as the kit's, a newer message replacing it. */
+let plain: { readonly bar: HTMLElement; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+
+function removePlain(): void {
+  if (plain === undefined) return;
+  clearTimeout(plain.timer);
+  plain.bar.remove();
+  plain = undefined;
+}
+
 function showPlain(message: ToastOptions['message'], duration: number | undefined): void {
+  removePlain();
   const bar = document.createElement('div');
   bar.className = 'zf-plain-toast';
   bar.setAttribute('role', 'status');
   bar.textContent = typeof message === 'string' ? message : (message?.value ?? '');
   document.body.append(bar);
-  setTimeout(
-    () => {
-      bar.remove();
-    },
+  const timer = setTimeout(
+    removePlain,
     duration === undefined || duration <= 0 ? PLAIN_MS : duration,
   );
+  plain = { bar, timer };
 }
 
 export type PresentToast = (options: ToastOptions) => Promise<void>;
@@ -65,6 +75,7 @@ export function useKitToast(): readonly [PresentToast, DismissToast] {
     await bar.present();
   }, []);
   const dismiss = useCallback<DismissToast>(async () => {
+    removePlain();
     const bar = shown.current;
     shown.current = undefined;
     if (bar !== undefined && !('coming' in bar)) await bar.dismiss();
