@@ -1,12 +1,15 @@
 // Puts the page's inline scripts in: the head's first asks (src/platform/boot/bootAsks.ts), so
-// that the translation table and the settings are on their way while the app's code is still
-// loading and compiling, and right after the root element the paint of the first screen kept at
+// that the translation table, the settings and (for the visitor) the first page of the feed are
+// on their way while the app's code is still loading and compiling, with the form of that page's
+// request (src/app/visitorFirstAsk.ts); and right after the root element the paint of the first screen kept at
 // the last run (src/platform/boot/firstScreenPaint.ts), with the texts and time of its note for
 // a start whose code does not come. The same page in development and in the build.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { minifySync, transformWithOxc, type Plugin } from 'vite';
+import { loadEnv, minifySync, transformWithOxc, type Plugin } from 'vite';
 import { REQUEST_TIMEOUT_MS } from './src/api/timedRequest';
+import { visitorFirstPageForm } from './src/app/visitorFirstAsk';
+import { configuredBase } from './src/appConfig';
 
 const boot = (name: string): string =>
   fileURLToPath(new URL(`./src/platform/boot/${name}.ts`, import.meta.url));
@@ -26,9 +29,13 @@ function appMissingNote(): string {
   const retry: unknown = Reflect.get(Object(table), 'try_again');
   if (typeof text !== 'string' || typeof retry !== 'string')
     throw new Error('boot script: the translation table has no failure note');
-  const json = JSON.stringify({ text, retry, waitMs: REQUEST_TIMEOUT_MS });
+  return jsonElement('zf-app-missing', { text, retry, waitMs: REQUEST_TIMEOUT_MS });
+}
+
+function jsonElement(id: string, value: unknown): string {
   // Inside a script element nothing may read as its end.
-  return `<script type="application/json" id="zf-app-missing">${json.replaceAll('<', '\\u003c')}</script>`;
+  const json = JSON.stringify(value).replaceAll('<', '\\u003c');
+  return `<script type="application/json" id="${id}">${json}</script>`;
 }
 
 /** An inline script as the page runs it: types stripped, minified, in its own scope. */
@@ -41,8 +48,12 @@ export async function bootScriptCode(source = BOOT_ASKS): Promise<string> {
 
 /** `asks`: the head's early asks too; the phone app reads its texts and settings locally. */
 export function bootScript({ asks }: { readonly asks: boolean }): Plugin {
+  let apiBase = '';
   return {
     name: 'zf-boot-script',
+    configResolved(resolved) {
+      apiBase = configuredBase(loadEnv(resolved.mode, resolved.envDir, 'VITE_'), 'VITE_API_BASE');
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
@@ -56,7 +67,8 @@ export function bootScript({ asks }: { readonly asks: boolean }): Plugin {
         );
         if (!asks) return painted;
         // Right after the title, ahead of the style sheet, which an inline script would wait for.
-        const early = `</title>\n    <script>${await bootScriptCode(BOOT_ASKS)}</script>`;
+        const form = jsonElement('zf-first-ask', visitorFirstPageForm(apiBase));
+        const early = `</title>\n    ${form}\n    <script>${await bootScriptCode(BOOT_ASKS)}</script>`;
         return painted.replace('</title>', early);
       },
     },

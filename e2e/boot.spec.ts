@@ -41,3 +41,30 @@ test("the browser's back closes the page on top of the stack", async ({ page }) 
   await page.goBack();
   await expect(top().locator('ion-title')).toHaveText(ar.app_title_string ?? '');
 });
+
+test("a visitor's later start asks for her first page once, from the page's head, before the app's code has come", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: ar.skip }).click();
+  const card = page.locator('#root .zf-card').first();
+  await expect(card).toBeVisible();
+  // This start goes on as the visitor at once; the next one's head knows it.
+  await page.reload();
+  await expect(card).toBeVisible();
+
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/posts')) events.push('first page asked');
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    // The app's code comes late, as on a slow phone.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    events.push('code came');
+    await route.continue();
+  });
+  await page.reload();
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(events).toEqual(['first page asked', 'code came']);
+});

@@ -101,8 +101,14 @@ function adTestDevices(env: Env): string[] {
     .filter((id) => id !== '');
 }
 
-function base(env: Env, name: string): string {
-  const value = raw(env, name).replace(/\/+$/, '');
+/** A server's base address as configured, without its trailing slashes; empty when none is. */
+export function configuredBase(env: Env, name: 'VITE_API_BASE' | 'VITE_FILE_BASE'): string {
+  return raw(env, name).replace(/\/+$/, '');
+}
+
+/** An unconfigured base is the page's own origin. */
+function base(env: Env, name: 'VITE_API_BASE' | 'VITE_FILE_BASE'): string {
+  const value = configuredBase(env, name);
   if (value === '') return typeof location === 'undefined' ? '' : location.origin;
   return value;
 }

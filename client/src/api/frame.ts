@@ -3,9 +3,8 @@ import { encodeBase64Text } from '../../../protocol/base64';
 import { config } from '../config';
 import type { HeaderList, HttpRequest, MultipartFile } from '../platform/http/HttpTransport';
 import { Encrypt } from './Encrypt';
+import { headerList } from './requestForm';
 import { bearerFor, type ActingMember } from './Session';
-
-export const AUTHORIZATION_PLACEHOLDER = 'will be implemented soon';
 
 /** The free-text header set of the comment and reply writes. */
 export const FREE_TEXT_HEADERS: HeaderList = [
@@ -34,28 +33,13 @@ export interface ApiRequest {
   readonly as?: ActingMember | undefined;
 }
 
-function withCharset(value: string): string {
-  return /;\s*charset=/i.test(value) ? value : `${value}; charset=utf-8`;
-}
-
 export function buildHeaders(request: ApiRequest): HeaderList {
-  const bearer = bearerFor(request.as);
-  const headers: [string, string][] = [];
-  if (request.defaults) {
-    headers.push(
-      ['Content-type', 'application/json'],
-      ['Accept', 'application/json'],
-      ['Authorization', bearer ?? AUTHORIZATION_PLACEHOLDER],
-    );
-  }
-  for (const [name, value] of request.keys) headers.push([name, value]);
-  if (!request.defaults && bearer !== undefined) headers.push(['Authorization', bearer]);
-  if (request.utf8 === true || request.form !== undefined) {
-    return headers.map(([name, value]) =>
-      name.toLowerCase() === 'content-type' ? [name, withCharset(value)] : [name, value],
-    );
-  }
-  return headers;
+  return headerList(
+    request.defaults,
+    request.keys,
+    bearerFor(request.as),
+    request.utf8 === true || request.form !== undefined,
+  );
 }
 
 /** Base address + path, with characters outside the URI set escaped. */

@@ -7,7 +7,7 @@ import { MainPage } from '../feed/MainPage';
 import { prefetchFirstPage, prefetchMemberFirstPage } from '../feed/firstPagePrefetch';
 import { useTranslate } from '../shell/AppLocalizations';
 import { DBHelper } from '../shell/DBHelper';
-import { FEED_QUERY } from './earlyStart';
+import { FEED_QUERY } from './visitorFirstAsk';
 import { readGateMode } from './startupGate';
 
 export enum AuthStatus {

@@ -14,12 +14,11 @@ import {
   prefetchVisitorFirstPage,
 } from '../feed/firstPagePrefetch';
 import { User, VISITOR_NAME } from '../models/User';
+import { rememberVisitorStart } from '../platform/boot/bootAnswers';
 import { readRememberedPassword } from '../shell/RememberedPassword';
 import { readFlag, type TextSettings } from '../shell/settingsFlags';
 import { parseStoredMember } from '../shell/StoredMember';
-
-/** The whole magazine: no followed member, no followed section. */
-export const FEED_QUERY = '&';
+import { FEED_QUERY } from './visitorFirstAsk';
 
 /** The longest the first drawing waits for the early reads to decide who goes on at once. */
 export const DECISION_WAIT_MS = 1000;
@@ -60,6 +59,7 @@ async function decide(settings: TextSettings, remembered: Promise<string>): Prom
       readFlag(settings, 'keep_me_logged'),
     ]);
     firstStart = firstLogin;
+    rememberVisitorStart(!firstLogin && keep && stored === '');
     if (firstLogin || !keep) return;
     if (stored === '') {
       decided = User.visitor(VISITOR_NAME);

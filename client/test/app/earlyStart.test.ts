@@ -1,6 +1,6 @@
 // The top of the start: the kept session is read beside the other early reads, and from then on
 // the tokens sign-ins give are kept across starts.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../src/platform/http/HttpTransport';
 import { onSignInWithdrawn } from '../../src/accounts/backgroundSignIn';
 import { appKeptSession } from '../../src/accounts/keptSession';
@@ -132,7 +132,16 @@ it.each<[string, Start, string | undefined]>([
     undefined,
   ],
 ])('%s: handed over at once: %s', async (_name, start, name) => {
+  const words = new Map<string, string>([['zf.visitor_start', 'left by an earlier start']]);
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => words.get(key) ?? null,
+    setItem: (key: string, value: string) => void words.set(key, value),
+    removeItem: (key: string) => void words.delete(key),
+  });
   const { user, posts, first } = await startWith(start);
+  vi.unstubAllGlobals();
+  // The page's head asks for the visitor's first page at the next start only after hers.
+  expect(words.get('zf.visitor_start')).toBe(name === VISITOR_NAME ? '1' : undefined);
   expect(user?.name).toBe(name);
   // Only a first start opens on the registration form.
   expect(first).toBe(start.first === '1');

@@ -1,3 +1,4 @@
+import { takeBootAnswer } from '../boot/bootAnswers';
 import type { HeaderList, HttpRequest, HttpResponse, HttpTransport } from './HttpTransport';
 
 // Names a browser refuses to let a page set (the Fetch standard's forbidden request-header names).
@@ -42,6 +43,17 @@ function requestBody(request: HttpRequest): BodyInit | undefined {
   return form;
 }
 
+/**
+ * The page's head may have sent this very request before the app's code came (the visitor's
+ * first page): its answer, unless it failed, in which case the request is sent again. Past the
+ * request's time the caller has failed already, whichever answer comes.
+ */
+function headAnswer(request: HttpRequest): Promise<Response | undefined> {
+  if (request.method !== 'GET' || request.body !== undefined) return Promise.resolve(undefined);
+  const early = takeBootAnswer(request.url, request.headers);
+  return early === undefined ? Promise.resolve(undefined) : early.catch(() => undefined);
+}
+
 /** Browser adapter over fetch. Browsers may reorder headers; the server compares them by name. */
 export class FetchTransport implements HttpTransport {
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
@@ -51,14 +63,16 @@ export class FetchTransport implements HttpTransport {
       if (typeof request.body === 'object' && name.toLowerCase() === 'content-type') continue;
       if (!isForbiddenRequestHeader(name)) headers.append(name, value);
     }
-    const answer = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: requestBody(request),
-      cache: 'no-store',
-      credentials: 'omit',
-      ...(signal === undefined ? {} : { signal }),
-    });
+    const answer =
+      (await headAnswer(request)) ??
+      (await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: requestBody(request),
+        cache: 'no-store',
+        credentials: 'omit',
+        ...(signal === undefined ? {} : { signal }),
+      }));
     const list: [string, string][] = [];
     answer.headers.forEach((value, name) => {
       list.push([name, value]);
