@@ -1,9 +1,9 @@
 // Puts the page's inline scripts in: the head's first asks (src/platform/boot/bootAsks.ts), so
 // that the translation table, the settings and (for the visitor) the first page of the feed are
 // on their way while the app's code is still loading and compiling, with the form of that page's
-// request (src/app/visitorFirstAsk.ts); and right after the root element the paint of the first screen kept at
-// the last run (src/platform/boot/firstScreenPaint.ts), with the texts and time of its note for
-// a start whose code does not come. The same page in development and in the build.
+// request (src/app/visitorFirstAsk.ts); and right after the root element the paint of the first
+// screen kept at the last run (src/platform/boot/firstScreenPaint.ts), with the texts and time of
+// its note for a start whose code does not come. The same page in development and in the build.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, minifySync, transformWithOxc, type Plugin } from 'vite';
