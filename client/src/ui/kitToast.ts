@@ -19,13 +19,17 @@ interface Coming {
 const loadToast = prefetchWhenIdle(() => import('@ionic/core/components/ion-toast.js'));
 
 const PLAIN_MS = 3500;
+// A status region is announced when its text changes, not when it comes with its text.
+const ANNOUNCE_AFTER_MS = 100;
 
 /** The plain bar on screen: one at a time, as the kit's, a newer message replacing it. */
-let plain: { readonly bar: HTMLElement; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+let plain:
+  | { readonly bar: HTMLElement; readonly timers: readonly ReturnType<typeof setTimeout>[] }
+  | undefined;
 
 function removePlain(): void {
   if (plain === undefined) return;
-  clearTimeout(plain.timer);
+  for (const timer of plain.timers) clearTimeout(timer);
   plain.bar.remove();
   plain = undefined;
 }
@@ -35,13 +39,16 @@ function showPlain(message: ToastOptions['message'], duration: number | undefine
   const bar = document.createElement('div');
   bar.className = 'zf-plain-toast';
   bar.setAttribute('role', 'status');
-  bar.textContent = typeof message === 'string' ? message : (message?.value ?? '');
   document.body.append(bar);
-  const timer = setTimeout(
+  const text = typeof message === 'string' ? message : (message?.value ?? '');
+  const fill = setTimeout(() => {
+    bar.textContent = text;
+  }, ANNOUNCE_AFTER_MS);
+  const end = setTimeout(
     removePlain,
-    duration === undefined || duration <= 0 ? PLAIN_MS : duration,
+    ANNOUNCE_AFTER_MS + (duration === undefined || duration <= 0 ? PLAIN_MS : duration),
   );
-  plain = { bar, timer };
+  plain = { bar, timers: [fill, end] };
 }
 
 export type PresentToast = (options: ToastOptions) => Promise<void>;
